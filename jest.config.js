@@ -1,0 +1,23 @@
+// Two projects: plain logic under Node (real files, real loopback HTTP), and
+// screens under the Android flavour of jest-expo with the test binding.
+const androidPreset = require('jest-expo/android/jest-preset');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'logic',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/preview'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      ...androidPreset,
+      displayName: 'screens',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.test.tsx'],
+      setupFilesAfterEach: undefined,
+      setupFilesAfterEnv: [...(androidPreset.setupFilesAfterEnv ?? []), '<rootDir>/src/test/setup.ts'],
+    },
+  ],
+};

@@ -1,0 +1,50 @@
+// The one navigation stack. Every page but Home is pushed; covered pages
+// stay mounted.
+import { useEffect } from 'react';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { DiscoverScreen } from './discover';
+import { HomeScreen } from './home';
+import type { AppStackParamList } from './navigation';
+import { platform } from './platform/registry';
+import { WebArea } from './web_area';
+import { UpdateScreen } from './widget/update_widget';
+
+const Stack = createNativeStackNavigator<AppStackParamList>();
+
+export const navigationRef = createNavigationContainerRef<AppStackParamList>();
+
+export interface AppStackProps {
+  /** Tests only: start with these pages on the stack. */
+  initialState?: PartialState<NavigationState>;
+}
+
+export function AppStack({ initialState }: AppStackProps) {
+  // System back that nothing above handled: pop a page, or close the app on the last one.
+  useEffect(() => {
+    const subscription = platform().systemBack.addListener(() => {
+      if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+      else platform().appCloser.closeApp();
+      return true;
+    });
+    return () => subscription.cancel();
+  }, []);
+
+  return (
+    <NavigationContainer ref={navigationRef} theme={DefaultTheme} initialState={initialState}>
+      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={HomeScreen} />
+        <Stack.Screen name="WebArea" component={WebArea} />
+        <Stack.Screen name="Discover" component={DiscoverScreen} />
+        <Stack.Screen name="Update" component={UpdateScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

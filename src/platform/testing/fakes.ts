@@ -1,0 +1,389 @@
+// Fakes that tests drive. Nothing here imports React Native, so logic tests
+// under plain Node can use them too; the component fakes live in components.tsx.
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as nodePath from 'node:path';
+
+import type {
+  AndroidTabOptions,
+  BrowserTabLauncher,
+  CloudCore,
+  CloudOptions,
+  ConnectivityMonitor,
+  ConnectivityState,
+  CookieStore,
+  CrashReporter,
+  DebugLog,
+  InterstitialAd,
+  InterstitialAdCallbacks,
+  InterstitialLoadCallbacks,
+  IosTabOptions,
+  NativeAd,
+  NativeAdListener,
+  Subscription,
+  SystemBack,
+  SystemBarStyle,
+  TemporaryDirectory,
+} from '../types';
+
+export class Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve!: (value: T) => void;
+  reject!: (error: unknown) => void;
+  constructor() {
+    this.promise = new Promise<T>((resolve, reject) => {
+      this.resolve = resolve;
+      this.reject = reject;
+    });
+  }
+}
+
+// --- Connectivity -----------------------------------------------------------
+
+export class FakeConnectivity implements ConnectivityMonitor {
+  /** What the next queries answer. */
+  current: ConnectivityState = 'wifi';
+  queries = 0;
+  private listeners = new Set<(state: ConnectivityState) => void>();
+  private pendingFailures: unknown[] = [];
+  private held: Deferred<ConnectivityState>[] = [];
+  private holding = false;
+
+  checkConnectivity(): Promise<ConnectivityState> {
+    this.queries += 1;
+    const failure = this.pendingFailures.shift();
+    if (failure !== undefined) return Promise.reject(failure);
+    if (this.holding) {
+      const d = new Deferred<ConnectivityState>();
+      this.held.push(d);
+      return d.promise;
+    }
+    return Promise.resolve(this.current);
+  }
+
+  onConnectivityChanged(listener: (state: ConnectivityState) => void): Subscription {
+    // Wrap so the same function can be subscribed twice and cancelled once.
+    const entry = (state: ConnectivityState) => listener(state);
+    this.listeners.add(entry);
+    return { cancel: () => this.listeners.delete(entry) };
+  }
+
+  /** The platform reports a state: one event to every subscriber. */
+  emit(state: ConnectivityState): void {
+    this.current = state;
+    for (const l of [...this.listeners]) l(state);
+  }
+
+  /** The next query fails with this error (a PlatformError unless told otherwise). */
+  failNextQuery(error: unknown): void {
+    this.pendingFailures.push(error);
+  }
+
+  /** Queries stay unanswered until answerHeldQueries(). */
+  holdQueries(): void {
+    this.holding = true;
+  }
+
+  answerHeldQueries(state: ConnectivityState = this.current): void {
+    this.holding = false;
+    for (const d of this.held.splice(0)) d.resolve(state);
+  }
+
+  get subscriberCount(): number {
+    return this.listeners.size;
+  }
+}
+
+// --- Files ------------------------------------------------------------------
+
+/** The temporary directory over real files in a fresh folder. */
+export class RealTemporaryDirectory implements TemporaryDirectory {
+  readonly root: string;
+  available = true;
+
+  constructor() {
+    this.root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'quorvel-test-'));
+  }
+
+  async path(): Promise<string | null> {
+    return this.available ? this.root : null;
+  }
+
+  exists(path: string): boolean {
+    try {
+      return fs.statSync(path).isFile();
+    } catch {
+      return false;
+    }
+  }
+
+  readBytes(path: string): Uint8Array {
+    return new Uint8Array(fs.readFileSync(path));
+  }
+
+  writeText(path: string, text: string): void {
+    const fd = fs.openSync(path, 'w');
+    try {
+      fs.writeSync(fd, text, null, 'utf8');
+      fs.fsyncSync(fd);
+    } finally {
+      fs.closeSync(fd);
+    }
+  }
+
+  move(from: string, to: string): void {
+    fs.renameSync(from, to);
+  }
+
+  remove(path: string): void {
+    fs.rmSync(path, { force: true });
+  }
+
+  /** Test helpers. */
+  file(name: string): string {
+    return nodePath.join(this.root, name);
+  }
+
+  files(): string[] {
+    return fs.readdirSync(this.root).sort();
+  }
+
+  dispose(): void {
+    fs.rmSync(this.root, { recursive: true, force: true });
+  }
+}
+
+// --- Web view cookies, launchers ----------------------------------------------
+
+export class FakeCookies implements CookieStore {
+  clears = 0;
+  async clearAll(): Promise<boolean> {
+    this.clears += 1;
+    return true;
+  }
+}
+
+export interface TabRequest {
+  url: string;
+  options: { android: AndroidTabOptions; ios: IosTabOptions };
+}
+
+/** Opens nothing; refuses what the device's launcher refuses. */
+export class FakeBrowserTabs implements BrowserTabLauncher {
+  requests: TabRequest[] = [];
+  opened: string[] = [];
+  failNext: Error | null = null;
+
+  async openTab(url: string, options: TabRequest['options']): Promise<void> {
+    this.requests.push({ url, options });
+    if (this.failNext) {
+      const error = this.failNext;
+      this.failNext = null;
+      throw error;
+    }
+    const trimmed = url.trimStart();
+    if (trimmed === '') throw new Error('No matching browser activity found');
+    if (!/^https?:/i.test(trimmed)) throw new Error(`Cannot open "${url}" in a browser tab`);
+    this.opened.push(trimmed);
+  }
+}
+
+export class FakeUrlLauncher {
+  launched: string[] = [];
+  answer = true;
+  async launchUrl(url: string): Promise<boolean> {
+    this.launched.push(url);
+    return this.answer;
+  }
+}
+
+export class FakeStorePage {
+  requests: { androidAppId?: string; iOSAppId?: string }[] = [];
+  async openStorePage(ids: { androidAppId?: string; iOSAppId?: string }): Promise<void> {
+    this.requests.push(ids);
+  }
+}
+
+export class FakeAppCloser {
+  closes = 0;
+  closeApp(): void {
+    this.closes += 1;
+  }
+}
+
+export class FakeSystemBack implements SystemBack {
+  private handlers: (() => boolean)[] = [];
+
+  addListener(handler: () => boolean): Subscription {
+    const entry = () => handler();
+    this.handlers.push(entry);
+    return {
+      cancel: () => {
+        this.handlers = this.handlers.filter((h) => h !== entry);
+      },
+    };
+  }
+
+  /** The user presses Back; true when some listener handled it. */
+  press(): boolean {
+    for (const h of [...this.handlers].reverse()) if (h()) return true;
+    return false;
+  }
+}
+
+// --- Ads ----------------------------------------------------------------------
+
+export class FakeInterstitialAd implements InterstitialAd {
+  callbacks: InterstitialAdCallbacks | null = null;
+  shows = 0;
+  disposed = false;
+
+  setFullScreenContentCallback(callbacks: InterstitialAdCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  async show(): Promise<void> {
+    this.shows += 1;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** The user closes the shown ad. */
+  dismiss(): void {
+    this.callbacks?.onDismissed(this);
+  }
+
+  failToShow(error = new Error('The ad could not be shown')): void {
+    this.callbacks?.onShowFailed(this, error);
+  }
+}
+
+export interface InterstitialLoad {
+  adUnitId: string;
+  callbacks: InterstitialLoadCallbacks;
+  settled: boolean;
+}
+
+export class FakeNativeAd implements NativeAd {
+  loads = 0;
+  disposals = 0;
+  constructor(
+    readonly adUnitId: string,
+    readonly factoryId: string,
+    private readonly listener: NativeAdListener,
+  ) {}
+
+  load(): void {
+    this.loads += 1;
+  }
+
+  dispose(): void {
+    this.disposals += 1;
+  }
+
+  get disposed(): boolean {
+    return this.disposals > 0;
+  }
+
+  /** The ad service reports a completed load (ignored once released, like the real one). */
+  completeLoad(): void {
+    if (!this.disposed) this.listener.onLoaded(this);
+  }
+
+  failLoad(error = new Error('No fill')): void {
+    if (!this.disposed) this.listener.onFailed(this, error);
+  }
+}
+
+export class FakeAds {
+  initializations = 0;
+  initializeResult: Deferred<void> | null = null;
+  interstitialLoads: InterstitialLoad[] = [];
+  nativeAds: FakeNativeAd[] = [];
+
+  async initialize(): Promise<void> {
+    this.initializations += 1;
+    if (this.initializeResult) await this.initializeResult.promise;
+  }
+
+  loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
+    this.interstitialLoads.push({ adUnitId, callbacks, settled: false });
+  }
+
+  createNativeAd(adUnitId: string, factoryId: string, listener: NativeAdListener): NativeAd {
+    const ad = new FakeNativeAd(adUnitId, factoryId, listener);
+    this.nativeAds.push(ad);
+    return ad;
+  }
+
+  private pendingLoad(): InterstitialLoad {
+    const load = this.interstitialLoads.find((l) => !l.settled);
+    if (!load) throw new Error('No interstitial load is pending');
+    load.settled = true;
+    return load;
+  }
+
+  /** The oldest pending interstitial load completes; returns its ad. */
+  completeInterstitialLoad(): FakeInterstitialAd {
+    const ad = new FakeInterstitialAd();
+    this.pendingLoad().callbacks.onLoaded(ad);
+    return ad;
+  }
+
+  failInterstitialLoad(error = new Error('No fill')): void {
+    this.pendingLoad().callbacks.onFailed(error);
+  }
+
+  get pendingInterstitialLoads(): number {
+    return this.interstitialLoads.filter((l) => !l.settled).length;
+  }
+}
+
+// --- Cloud core, crash reports, logs -----------------------------------------
+
+export class FakeCloudCore implements CloudCore {
+  initializations: CloudOptions[] = [];
+  /** When set, initialisation waits for it (resolve or reject it from the test). */
+  result: Deferred<void> | null = null;
+
+  async initializeApp(options: CloudOptions): Promise<void> {
+    this.initializations.push(options);
+    if (this.result) await this.result.promise;
+  }
+}
+
+export class FakeCrashReporter implements CrashReporter {
+  fatals: unknown[] = [];
+  globalHandler: ((error: unknown) => void) | null = null;
+
+  recordFatal(error: unknown): void {
+    this.fatals.push(error);
+  }
+
+  setGlobalErrorHandler(handler: (error: unknown) => void): void {
+    this.globalHandler = handler;
+  }
+}
+
+export class FakeDebugLog implements DebugLog {
+  lines: { message: string; error?: unknown }[] = [];
+  log(message: string, error?: unknown): void {
+    this.lines.push(error === undefined ? { message } : { message, error });
+  }
+}
+
+export class FakeToast {
+  messages: string[] = [];
+  show(message: string): void {
+    this.messages.push(message);
+  }
+}
+
+export class FakeSystemBars {
+  styles: SystemBarStyle[] = [];
+  setStyle(style: SystemBarStyle): void {
+    this.styles.push(style);
+  }
+}

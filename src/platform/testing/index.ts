@@ -1,0 +1,125 @@
+// The test binding: installTestPlatform() puts fresh fakes in the registry
+// and hands them to the test.
+import type { Settings } from '../../configuration/settings';
+import { installHttpClientFactory, installPlatform, resetPlatformForTests } from '../registry';
+import type { HttpClientFactory, Platform, TargetPlatform } from '../types';
+import {
+  FakeAds,
+  FakeAppCloser,
+  FakeBrowserTabs,
+  FakeCloudCore,
+  FakeConnectivity,
+  FakeCookies,
+  FakeCrashReporter,
+  FakeDebugLog,
+  FakeStorePage,
+  FakeSystemBack,
+  FakeSystemBars,
+  FakeToast,
+  FakeUrlLauncher,
+  RealTemporaryDirectory,
+} from './fakes';
+import { nodeHttpClientFactory } from './node_http';
+
+export * from './fakes';
+
+export const testSettings: Settings = {
+  contentOrigin: 'https://content.test',
+  sites: {
+    trains: 'https://trains.test/',
+    buses: 'https://buses.test/',
+    flights: 'https://flights.test/',
+    hotels: 'https://hotels.test/',
+  },
+  storeId: 'app.quorvel.test',
+  cloud: {
+    apiKey: 'test-api-key',
+    appId: '1:123456789012:android:0123456789abcdef012345',
+    messagingSenderId: '123456789012',
+    projectId: 'quorvel-test',
+    storageBucket: 'quorvel-test.appspot.com',
+  },
+  ads: {
+    interstitialUnitId: 'test-interstitial-unit',
+    nativeUnitId: 'test-native-unit',
+  },
+};
+
+export interface TestPlatform extends Platform {
+  temporaryDirectory: RealTemporaryDirectory;
+  connectivity: FakeConnectivity;
+  cookies: FakeCookies;
+  browserTabs: FakeBrowserTabs;
+  urlLauncher: FakeUrlLauncher;
+  storePage: FakeStorePage;
+  appCloser: FakeAppCloser;
+  systemBack: FakeSystemBack;
+  ads: FakeAds & Platform['ads'];
+  cloudCore: FakeCloudCore;
+  crashReporter: FakeCrashReporter;
+  debugLog: FakeDebugLog;
+  toast: FakeToast;
+  systemBars: FakeSystemBars;
+}
+
+export interface TestPlatformOptions {
+  targetPlatform?: TargetPlatform;
+  settings?: Partial<Settings>;
+  http?: HttpClientFactory;
+  /** Leave the process-wide HTTP client factory to start-up (main). */
+  withoutHttpFactory?: boolean;
+}
+
+let current: TestPlatform | null = null;
+
+/** Replaces whatever binding is installed with fresh fakes. */
+export function installTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
+  current?.temporaryDirectory.dispose();
+  resetPlatformForTests();
+  // Component fakes need React Native; load them only when a test renders.
+  const components = () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy, so Node-only tests never load React Native
+    require('./components') as typeof import('./components');
+  const ads = Object.assign(new FakeAds(), {
+    get NativeAdView() {
+      return components().FakeNativeAdView;
+    },
+  });
+  const binding: TestPlatform = {
+    targetPlatform: options.targetPlatform ?? 'android',
+    settings: { ...testSettings, ...options.settings },
+    ensureReady: async () => {},
+    http: options.http ?? nodeHttpClientFactory,
+    temporaryDirectory: new RealTemporaryDirectory(),
+    connectivity: new FakeConnectivity(),
+    get WebView() {
+      return components().FakeWebView;
+    },
+    cookies: new FakeCookies(),
+    browserTabs: new FakeBrowserTabs(),
+    urlLauncher: new FakeUrlLauncher(),
+    storePage: new FakeStorePage(),
+    appCloser: new FakeAppCloser(),
+    systemBack: new FakeSystemBack(),
+    get CachedImage() {
+      return components().FakeCachedImage;
+    },
+    ads,
+    cloudCore: new FakeCloudCore(),
+    crashReporter: new FakeCrashReporter(),
+    debugLog: new FakeDebugLog(),
+    toast: new FakeToast(),
+    systemBars: new FakeSystemBars(),
+  };
+  installPlatform(binding);
+  if (!options.withoutHttpFactory) installHttpClientFactory(binding.http);
+  current = binding;
+  return binding;
+}
+
+/** Removes the temporary folder of the last installed binding. */
+export function disposeTestPlatform(): void {
+  current?.temporaryDirectory.dispose();
+  current = null;
+  resetPlatformForTests();
+}

@@ -1,0 +1,262 @@
+// The platform services the app relies on, in the app's own terms. Each
+// binding (Android, preview, tests) maps its libraries onto these.
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle, ImageStyle } from 'react-native';
+
+import type { Settings } from '../configuration/settings';
+
+export type TargetPlatform = 'android' | 'ios' | 'macos' | 'web' | 'other';
+
+export interface Subscription {
+  cancel(): void;
+}
+
+/** A failure raised by the platform side of a service (not a bug of ours). */
+export class PlatformError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'PlatformError';
+  }
+}
+
+// --- HTTP -------------------------------------------------------------------
+
+export interface HttpResponse {
+  status: number;
+  /** Header lookup, case-insensitive; null when absent. */
+  header(name: string): string | null;
+  /** The raw body bytes, after transfer decoding. */
+  body: Uint8Array;
+}
+
+/** A one-shot client: one request, then closed. */
+export interface HttpClient {
+  get(url: string): Promise<HttpResponse>;
+  close(): void;
+}
+
+export interface HttpClientFactory {
+  createClient(): HttpClient;
+}
+
+// --- Files ------------------------------------------------------------------
+
+/** The app's temporary directory with synchronous whole-file operations. */
+export interface TemporaryDirectory {
+  /** The directory's path, or null when the platform has none. */
+  path(): Promise<string | null>;
+  exists(path: string): boolean;
+  /** The whole file's bytes; throws when it cannot be read. */
+  readBytes(path: string): Uint8Array;
+  /** Creates or truncates the file and writes the text as UTF-8. */
+  writeText(path: string, text: string): void;
+  /** Moves a file over another, replacing it. */
+  move(from: string, to: string): void;
+  /** Removes a file; no error when it does not exist. */
+  remove(path: string): void;
+}
+
+// --- Connectivity -----------------------------------------------------------
+
+export type ConnectivityState = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'bluetooth';
+
+export interface ConnectivityMonitor {
+  /** The current state; rejects with a PlatformError when the platform cannot tell. */
+  checkConnectivity(): Promise<ConnectivityState>;
+  /** One call per state the platform reports (only real reports, no replays). */
+  onConnectivityChanged(listener: (state: ConnectivityState) => void): Subscription;
+}
+
+// --- Web view ---------------------------------------------------------------
+
+export interface WebViewController {
+  /** Empties the HTTP cache (with its disk files) and what web storage can be reached, then reloads. */
+  clearCache(): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  reload(): Promise<void>;
+}
+
+export interface WebViewProps {
+  initialUrl: string;
+  onCreated(controller: WebViewController): void;
+  onPageStarted(url: string): void;
+  onPageFinished(url: string): void;
+  style?: StyleProp<ViewStyle>;
+}
+
+export interface CookieStore {
+  /** Removes every cookie of the web view's store; true when something was removed. */
+  clearAll(): Promise<boolean>;
+}
+
+// --- Launchers ----------------------------------------------------------------
+
+export interface AndroidTabOptions {
+  toolbarColor: string;
+  /** Hide the URL bar while the page scrolls. */
+  urlBarHidingEnabled: boolean;
+  shareItem: boolean;
+  showTitle: boolean;
+  /** Tab-capable browsers to use, in order, when the default browser offers no tabs. */
+  fallbackBrowsers: readonly string[];
+}
+
+export interface IosTabOptions {
+  barTintColor: string;
+  controlTintColor: string;
+  barCollapsing: boolean;
+  readerMode: boolean;
+  dismissButtonStyle: 'done' | 'close' | 'cancel';
+}
+
+export interface BrowserTabLauncher {
+  /** Resolves when the tab was handed to the system; rejects when the URL cannot be opened. */
+  openTab(url: string, options: { android: AndroidTabOptions; ios: IosTabOptions }): Promise<void>;
+}
+
+export interface UrlLauncher {
+  /** Opens the address the platform's default way (a "tel" address opens the dialer). */
+  launchUrl(url: string): Promise<boolean>;
+}
+
+export interface StorePageOpener {
+  openStorePage(ids: { androidAppId?: string; iOSAppId?: string }): Promise<void>;
+}
+
+export interface AppCloser {
+  closeApp(): void;
+}
+
+export interface SystemBack {
+  /**
+   * Listens for the device's Back key or gesture. Listeners run last-added
+   * first; one that returns true has handled it and stops the rest.
+   */
+  addListener(handler: () => boolean): Subscription;
+}
+
+// --- Images -----------------------------------------------------------------
+
+export interface CachedImageProps {
+  uri: string;
+  style?: StyleProp<ImageStyle>;
+  contentFit?: 'cover' | 'contain';
+  onLoadStart?(): void;
+  onLoad?(): void;
+  onError?(message: string): void;
+  testID?: string;
+}
+
+// --- Ads ----------------------------------------------------------------------
+
+export interface InterstitialAdCallbacks {
+  onDismissed(ad: InterstitialAd): void;
+  onShowFailed(ad: InterstitialAd, error: Error): void;
+}
+
+export interface InterstitialAd {
+  setFullScreenContentCallback(callbacks: InterstitialAdCallbacks): void;
+  show(): Promise<void>;
+  dispose(): void;
+}
+
+export interface InterstitialLoadCallbacks {
+  onLoaded(ad: InterstitialAd): void;
+  onFailed(error: Error): void;
+}
+
+export interface NativeAdListener {
+  onLoaded(ad: NativeAd): void;
+  onFailed(ad: NativeAd, error: Error): void;
+}
+
+export interface NativeAd {
+  load(): void;
+  /** Releases the ad; harmless when already released. A released ad calls no listener. */
+  dispose(): void;
+}
+
+export interface NativeAdViewProps {
+  ad: NativeAd;
+  style?: StyleProp<ViewStyle>;
+}
+
+export interface AdService {
+  initialize(): Promise<void>;
+  loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void;
+  createNativeAd(adUnitId: string, factoryId: string, listener: NativeAdListener): NativeAd;
+  NativeAdView: ComponentType<NativeAdViewProps>;
+}
+
+// --- Cloud core and crash reports ------------------------------------------
+
+export interface CloudOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export interface CloudCore {
+  initializeApp(options: CloudOptions): Promise<void>;
+}
+
+export interface CrashReporter {
+  recordFatal(error: unknown): void;
+  /**
+   * Routes errors the framework catches outside rendering (handlers, timers)
+   * to the handler, chained to whatever handled them before.
+   */
+  setGlobalErrorHandler(handler: (error: unknown) => void): void;
+}
+
+// --- Small services -----------------------------------------------------------
+
+export interface DebugLog {
+  log(message: string, error?: unknown): void;
+}
+
+export interface Toast {
+  show(message: string): void;
+}
+
+export interface SystemBarStyle {
+  statusBarIcons: 'dark' | 'light';
+  navigationBarIcons: 'dark' | 'light';
+  navigationBarColor: string;
+  navigationBarDividerColor: string;
+  statusBarColor: string;
+}
+
+export interface SystemBars {
+  setStyle(style: SystemBarStyle): void;
+}
+
+// --- The whole binding ------------------------------------------------------
+
+export interface Platform {
+  targetPlatform: TargetPlatform;
+  /** The deployment's settings, fixed when the app was built. */
+  settings: Settings;
+  /** Resolves once the binding's services can be reached. */
+  ensureReady(): Promise<void>;
+  http: HttpClientFactory;
+  temporaryDirectory: TemporaryDirectory;
+  connectivity: ConnectivityMonitor;
+  WebView: ComponentType<WebViewProps>;
+  cookies: CookieStore;
+  browserTabs: BrowserTabLauncher;
+  urlLauncher: UrlLauncher;
+  storePage: StorePageOpener;
+  appCloser: AppCloser;
+  systemBack: SystemBack;
+  CachedImage: ComponentType<CachedImageProps>;
+  ads: AdService;
+  cloudCore: CloudCore;
+  crashReporter: CrashReporter;
+  debugLog: DebugLog;
+  toast: Toast;
+  systemBars: SystemBars;
+}

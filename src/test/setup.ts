@@ -1,0 +1,16 @@
+// Screens project setup: the native modules our screens reach indirectly
+// through React Navigation, and a clean test binding after each test.
+import { disposeTestPlatform } from '../platform/testing';
+import { resetComponentFakes } from '../platform/testing/components';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+    require('react-native-safe-area-context/jest/mock').default,
+);
+
+afterEach(() => {
+  resetComponentFakes();
+  disposeTestPlatform();
+});

@@ -1,0 +1,28 @@
+// Colours and sizes that recur across screens.
+export const colors = {
+  black: '#000000',
+  nearBlack: '#1a1a1a',
+  white: '#ffffff',
+  darkGrey: '#424242',
+  grey: '#757575',
+  midGrey: '#9e9e9e',
+  lightGrey: '#e0e0e0',
+  faintGrey: '#f0f0f0',
+  grey200: '#eeeeee',
+  green: '#2e7d32',
+  red: '#d32f2f',
+  darkYellow: '#f9a825',
+  yellow: '#ffd600',
+  translucentDark: 'rgba(0,0,0,0.45)',
+  scrim: 'rgba(0,0,0,0.4)',
+  /** The app theme's primary colour (the toolkit's default light theme). */
+  primary: '#2196f3',
+} as const;
+
+export const fontSizes = {
+  small: 12,
+  body: 14,
+  medium: 16,
+  large: 20,
+  title: 24,
+} as const;
