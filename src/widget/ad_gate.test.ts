@@ -22,6 +22,7 @@ const controls: Record<string, { kind: Clicks; route: GateRoute }> = {
         longdescription: '',
         gallery: [],
         affiliate: '',
+        similarPlaces: [],
       },
     },
   },
