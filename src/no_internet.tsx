@@ -1,0 +1,64 @@
+// The page a watching screen shows while no connection is reported. Leaving
+// it is the host's doing: "Try again" only gives feedback.
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes } from './theme';
+import { useProgress } from './widget/try_again';
+
+const spinnerMs = 1500;
+
+export function NoInternet() {
+  const { isProgress, showProgress } = useProgress(spinnerMs);
+
+  return (
+    <View style={styles.page}>
+      <Image
+        source={require('../assets/no-connection.png')}
+        style={styles.picture}
+        resizeMode="contain"
+      />
+      <View style={styles.gap16} />
+      <Text style={styles.heading}>Oh shucks!</Text>
+      <View style={styles.gap7} />
+      <Text style={styles.text}>
+        {'Slow or no internet connection. \n Please check your internet settings'}
+      </Text>
+      <View style={styles.gap42} />
+      {isProgress ? (
+        <View style={styles.spinnerBox}>
+          <ActivityIndicator testID="no-internet-progress" color={colors.black} size={32} />
+        </View>
+      ) : (
+        <Pressable accessibilityRole="button" onPress={showProgress} style={styles.button}>
+          <Text style={styles.buttonText}>Try again</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The picture has the box's proportions, so fitting it also fits the height.
+  picture: { width: 350, height: 300 },
+  gap16: { height: 16 },
+  gap7: { height: 7 },
+  gap42: { height: 42 },
+  heading: { color: colors.black, fontSize: fontSizes.large, fontWeight: '500' },
+  text: { color: colors.black, fontSize: fontSizes.body, textAlign: 'center' },
+  button: {
+    width: 150,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.white, fontSize: fontSizes.body, fontWeight: '500' },
+  spinnerBox: { width: 32, height: 32, marginVertical: 8 },
+});

@@ -1,0 +1,64 @@
+// The pending result of an asynchronous request, as a view shows it.
+import { useEffect, useEffectEvent, useState } from 'react';
+
+export type PendingResult<T> =
+  { state: 'waiting' } | { state: 'failed'; error: unknown } | { state: 'done'; value: T };
+
+const waiting = { state: 'waiting' } as const;
+
+/**
+ * Runs request() whenever requestKey changes and follows its outcome. A new
+ * request leaves the previous outcome showing until it settles, and the
+ * outcome of a replaced (or unmounted) request is dropped.
+ */
+export function usePendingResult<T>(
+  request: () => Promise<T>,
+  requestKey: unknown,
+): PendingResult<T> {
+  const [result, setResult] = useState<PendingResult<T>>(waiting);
+  // The latest request function, without restarting when only its identity changes.
+  const start = useEffectEvent(() => request());
+
+  useEffect(() => {
+    let current = true;
+    let pending: Promise<T>;
+    try {
+      pending = start();
+    } catch (error) {
+      // A request that throws before it returns a promise fails like any other.
+      pending = Promise.reject(error);
+    }
+    pending.then(
+      (value) => {
+        if (current) setResult({ state: 'done', value });
+      },
+      (error: unknown) => {
+        if (current) setResult({ state: 'failed', error });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [requestKey]);
+
+  return result;
+}
+
+/** The failure's own text, as a retry block reveals it. */
+export function errorText(error: unknown): string {
+  try {
+    if (typeof error === 'string') return error;
+    if (error instanceof Error) return String(error);
+    if (
+      typeof error === 'object' &&
+      error !== null &&
+      error.toString === Object.prototype.toString
+    ) {
+      return JSON.stringify(error) ?? String(error);
+    }
+    return String(error);
+  } catch {
+    // An object that cannot be turned into text (no prototype, a cycle).
+    return Object.prototype.toString.call(error);
+  }
+}

@@ -1,0 +1,149 @@
+// The retry blocks that stand in for content whose download failed.
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { platform } from '../platform/registry';
+import { colors, fontSizes } from '../theme';
+
+export interface TryAgainProps {
+  retry: () => void;
+  errorText: string;
+}
+
+const screenSpinnerMs = 1500;
+const smallSpinnerMs = 5000;
+
+/**
+ * `isProgress` with its one-shot timer: `showProgress` turns it on for the
+ * given time. A timer still running when the block goes is cleared, so it
+ * changes nothing.
+ */
+export function useProgress(durationMs: number): { isProgress: boolean; showProgress: () => void } {
+  const [isProgress, setIsProgress] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const showProgress = () => {
+    setIsProgress(true);
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setIsProgress(false);
+    }, durationMs);
+  };
+
+  return { isProgress, showProgress };
+}
+
+function RetryButton({ onPress, small }: { onPress: () => void; small: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      // Without a long-press handler a held press would still retry on release.
+      onLongPress={() => {}}
+      style={[styles.button, small ? styles.smallButton : styles.screenButton]}
+    >
+      <Text style={styles.buttonText}>Retry</Text>
+    </Pressable>
+  );
+}
+
+function Message({ text, errorText }: { text: string; errorText: string }) {
+  // Only a long press reacts: the failure's text, never shown on the page.
+  return (
+    <Text style={styles.message} onLongPress={() => platform().toast.show(errorText)}>
+      {text}
+    </Text>
+  );
+}
+
+/** The retry block that fills a page's body. */
+export function TryAgainScreen({ retry, errorText }: TryAgainProps) {
+  const { isProgress, showProgress } = useProgress(screenSpinnerMs);
+
+  const onRetry = () => {
+    retry();
+    showProgress();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.space6} />
+      {isProgress ? (
+        <ActivityIndicator
+          testID="try-again-progress"
+          color={colors.black}
+          size="large"
+          style={styles.screenSpinner}
+        />
+      ) : (
+        <View style={styles.centred}>
+          <Message text="Something went wrong." errorText={errorText} />
+          <View style={styles.gap30} />
+          <RetryButton onPress={onRetry} small={false} />
+        </View>
+      )}
+      <View style={styles.space4} />
+      <View style={styles.titleRow}>
+        <Image source={require('../../assets/ic_launcher.png')} style={styles.icon} />
+        <View style={styles.gap8} />
+        <Text style={styles.title}>Quorvel</Text>
+      </View>
+      <View style={styles.space1} />
+    </View>
+  );
+}
+
+/** The retry block that fills a part of a page. */
+export function TryAgainSmallWidget({ retry, errorText }: TryAgainProps) {
+  const { isProgress, showProgress } = useProgress(smallSpinnerMs);
+
+  const onRetry = () => {
+    retry();
+    showProgress();
+  };
+
+  if (isProgress) {
+    return (
+      <View style={styles.smallSpinnerBox}>
+        <ActivityIndicator testID="try-again-progress" color={colors.black} size={30} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.centred}>
+      <View style={styles.gap30} />
+      <Message text="Something went wrong. Tap to retry" errorText={errorText} />
+      <View style={styles.gap20} />
+      <RetryButton onPress={onRetry} small />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center' },
+  space6: { flex: 6 },
+  space4: { flex: 4 },
+  space1: { flex: 1 },
+  centred: { alignItems: 'center' },
+  message: { color: colors.black, fontSize: fontSizes.medium, textAlign: 'center' },
+  gap30: { height: 30 },
+  gap20: { height: 20 },
+  gap8: { width: 8 },
+  button: { backgroundColor: colors.black, borderRadius: 999 },
+  screenButton: { paddingHorizontal: 80, paddingVertical: 14 },
+  smallButton: { paddingHorizontal: 40, paddingVertical: 10 },
+  buttonText: { color: colors.white, fontSize: fontSizes.body, fontWeight: '500' },
+  screenSpinner: { marginVertical: 27 },
+  smallSpinnerBox: { alignItems: 'center', paddingTop: 40 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 40, height: 40 },
+  title: { color: colors.black, fontSize: fontSizes.large, fontWeight: '600' },
+});
