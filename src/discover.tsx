@@ -1,8 +1,262 @@
-import { Text } from 'react-native';
+// The detail page of one place: its photos, texts, a way to book and the
+// other places under "Similar". Each page watches connectivity for itself.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useConnectivityWatch } from './connectivity';
+import { similarShown } from './discover_similar';
 import type { AppScreenProps } from './navigation';
+import { NoInternet } from './no_internet';
+import { platform } from './platform/registry';
+import { colors, fontSizes } from './theme';
+import { smallBookBtn } from './widget/black_button';
+import { launchChrome } from './widget/launch_chrome';
+import { ListViewWidget } from './widget/listview_widget';
+import { useScrollController } from './widget/scroll_controller';
 
-// Placeholder until the detail screen lands.
-export function DiscoverScreen({ route }: AppScreenProps<'Discover'>) {
-  return <Text>{route.params.title}</Text>;
+const SIMILAR_AD_POSITIONS = [0, 5, 10] as const;
+
+/** The gallery entry at index, or null when it is missing or not an address. */
+function pictureAt(gallery: readonly unknown[], index: number): string | null {
+  const entry = gallery[index];
+  return typeof entry === 'string' && entry !== '' ? entry : null;
 }
+
+export function DiscoverScreen({ navigation, route }: AppScreenProps<'Discover'>) {
+  const {
+    title,
+    location,
+    country,
+    rate,
+    tagline,
+    shortdescription,
+    longdescription,
+    gallery,
+    affiliate,
+    similarPlaces,
+  } = route.params;
+  const { connectionStatus } = useConnectivityWatch();
+  const scrollController = useScrollController();
+  // Kept outside the offline switch, so the chosen photo outlives it.
+  const [_selectedImage, setSelectedImage] = useState(0);
+  const insets = useSafeAreaInsets();
+
+  const _similarShown = similarShown(similarPlaces, { title, location });
+
+  if (connectionStatus === 'none') return <NoInternet />;
+
+  const _onBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else platform().appCloser.closeApp();
+  };
+
+  const header = pictureAt(gallery, _selectedImage);
+  const showTagline = tagline !== '' && tagline !== 'null';
+
+  return (
+    <View style={styles.page}>
+      <ScrollView {...scrollController.scrollViewProps}>
+        <View style={styles.column}>
+          <View style={styles.header} testID="header">
+            {header !== null && <HeaderPhoto key={header} uri={header} />}
+            <Pressable
+              testID="back-button"
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              onPress={_onBack}
+              style={[styles.back, { top: insets.top + 8, left: insets.left + 8 }]}
+            >
+              <MaterialIcons name="arrow-back" size={24} color={colors.black} />
+            </Pressable>
+          </View>
+          {gallery.length > 1 && (
+            <ScrollView
+              horizontal
+              bounces
+              showsHorizontalScrollIndicator={false}
+              style={styles.strip}
+              testID="thumbnails"
+            >
+              {gallery.map((_entry, i) => (
+                <Thumbnail
+                  key={i}
+                  uri={pictureAt(gallery, i)}
+                  selected={i === _selectedImage}
+                  onPress={() => setSelectedImage(i)}
+                />
+              ))}
+            </ScrollView>
+          )}
+          <Text style={styles.title}>{title}</Text>
+          {rate !== '' && (
+            <View style={styles.line} testID="rating-line">
+              <MaterialIcons name="star" size={18} color={colors.darkYellow} />
+              <Text style={styles.lineText}>{rate}</Text>
+            </View>
+          )}
+          {location !== '' && (
+            <View style={styles.line} testID="location-line">
+              <MaterialIcons name="location-on" size={18} color={colors.darkYellow} />
+              <Text style={styles.lineText}>{`${location}, ${country}`}</Text>
+            </View>
+          )}
+          <View style={styles.gap8} />
+          {showTagline && <Text style={styles.tagline}>{`" ${tagline} "`}</Text>}
+          {shortdescription !== '' && <Text style={styles.paragraph}>{shortdescription}</Text>}
+          {longdescription !== '' && <Text style={styles.paragraph}>{longdescription}</Text>}
+          {affiliate === '' ? (
+            <View style={styles.book}>
+              <Text style={styles.bookHeading}>Book</Text>
+              {smallBookBtn(navigation)}
+            </View>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              style={styles.bookTour}
+              onPress={() => void launchChrome(affiliate)}
+            >
+              <Text style={styles.bookTourLabel}>BOOK TOUR</Text>
+              <MaterialIcons name="open-in-new" size={18} color={colors.white} />
+            </Pressable>
+          )}
+          <View style={styles.gap11} />
+          {similarPlaces.length > 0 && (
+            <ListViewWidget
+              title="Similar"
+              showArrow={false}
+              allPlaces={[...similarPlaces]}
+              places={[..._similarShown]}
+              adPositions={SIMILAR_AD_POSITIONS}
+              scrollController={scrollController}
+            />
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function HeaderPhoto({ uri }: { uri: string }) {
+  const { CachedImage } = platform();
+  return <CachedImage uri={uri} contentFit="cover" style={styles.fill} testID="header-photo" />;
+}
+
+function Thumbnail({
+  uri,
+  selected,
+  onPress,
+}: {
+  uri: string | null;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const { CachedImage } = platform();
+  const [failed, setFailed] = useState(false);
+  return (
+    <Pressable
+      testID={selected ? 'thumbnail-selected' : 'thumbnail'}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.thumbnail, selected ? styles.thumbnailSelected : styles.thumbnailPlain]}
+    >
+      {uri === null || failed ? (
+        <View style={[styles.fill, styles.thumbnailFailed]} />
+      ) : (
+        <CachedImage
+          uri={uri}
+          contentFit="cover"
+          style={styles.thumbnailImage}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  column: { alignItems: 'flex-start' },
+  header: { alignSelf: 'stretch', height: 320, backgroundColor: colors.lightGrey },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  back: {
+    position: 'absolute',
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(255,255,255,0.5)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  strip: { alignSelf: 'stretch', height: 80, flexGrow: 0 },
+  thumbnail: {
+    width: 90,
+    marginLeft: 8,
+    marginRight: 8,
+    marginTop: 7,
+    marginBottom: 5,
+    borderRadius: 8,
+    borderWidth: 2,
+    padding: 2,
+    overflow: 'hidden',
+  },
+  thumbnailSelected: { borderColor: colors.darkYellow },
+  thumbnailPlain: { borderColor: 'transparent' },
+  thumbnailImage: { flex: 1, borderRadius: 6 },
+  thumbnailFailed: { backgroundColor: colors.faintGrey, borderRadius: 6 },
+  title: {
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    color: colors.nearBlack,
+    marginHorizontal: 12,
+    marginTop: 12,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginTop: 6 },
+  lineText: { fontSize: fontSizes.medium, color: colors.darkGrey, marginLeft: 4 },
+  gap8: { height: 8 },
+  tagline: {
+    alignSelf: 'stretch',
+    fontStyle: 'italic',
+    textAlign: 'justify',
+    fontSize: fontSizes.medium,
+    color: colors.nearBlack,
+    marginHorizontal: 12,
+    marginBottom: 8,
+  },
+  paragraph: {
+    alignSelf: 'stretch',
+    textAlign: 'justify',
+    fontSize: fontSizes.body,
+    color: colors.darkGrey,
+    marginHorizontal: 12,
+    marginBottom: 8,
+  },
+  book: { alignSelf: 'stretch' },
+  bookHeading: {
+    fontSize: fontSizes.large,
+    fontWeight: 'bold',
+    color: colors.nearBlack,
+    marginHorizontal: 12,
+    marginTop: 8,
+  },
+  bookTour: {
+    alignSelf: 'stretch',
+    height: 44,
+    marginHorizontal: 8,
+    marginTop: 14,
+    borderRadius: 22,
+    backgroundColor: colors.green,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  bookTourLabel: {
+    color: colors.white,
+    fontSize: fontSizes.medium,
+    fontWeight: 'bold',
+    marginRight: 6,
+  },
+  gap11: { height: 11 },
+});

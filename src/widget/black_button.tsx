@@ -1,0 +1,56 @@
+// The strip of small category buttons a place without an affiliate link
+// offers. Unlike the booking card's, these open their site at once.
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { destination, type DestinationIndex } from '../configuration/api_configuration';
+import type { AppNavigation } from '../navigation';
+import { colors, fontSizes } from '../theme';
+
+/** The strip's categories, in order: Flights, Hotels, Buses, Trains. */
+export const STRIP_DESTINATIONS: readonly DestinationIndex[] = [2, 3, 1, 0];
+
+export function smallBookBtn(navigation: AppNavigation): React.JSX.Element {
+  return (
+    <View style={styles.strip} testID="category-strip">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {STRIP_DESTINATIONS.map((index) => {
+          const { label, url } = destination(index);
+          return (
+            <Pressable
+              key={index}
+              accessibilityRole="button"
+              onPress={() => navigation.push('WebArea', { url, index })}
+            >
+              {lowerList(label)}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+export function lowerList(label: string): React.JSX.Element {
+  return (
+    <View style={styles.face}>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: 54 },
+  face: {
+    backgroundColor: colors.darkGrey,
+    borderRadius: 50,
+    paddingHorizontal: 20,
+    paddingVertical: 2,
+    marginLeft: 7,
+    marginTop: 5,
+    marginRight: 3,
+    marginBottom: 10,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  label: { color: colors.white, fontSize: fontSizes.body, textAlign: 'center' },
+});

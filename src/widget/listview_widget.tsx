@@ -1,0 +1,295 @@
+// The Discover list: one card per place under a heading, with up to three
+// native ads taking the rows of some places. It never scrolls itself; it is
+// laid out at full height inside the page's scroll view.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { AdHelper } from '../configuration/ad_helper';
+import type { Place } from '../configuration/records';
+import { useAppNavigation } from '../navigation';
+import { platform } from '../platform/registry';
+import type { NativeAd } from '../platform/types';
+import { colors, fontSizes } from '../theme';
+import { adsInUse, listViewRows, type AdPositions } from './listview_rows';
+import type { ScrollController } from './scroll_controller';
+
+export interface ListViewWidgetProps {
+  title: string;
+  showArrow: boolean;
+  allPlaces: readonly Place[];
+  places: readonly Place[];
+  adPositions: AdPositions;
+  scrollController: ScrollController;
+}
+
+const LIST_MARGIN = 8;
+const AD_MARGIN_X = 4;
+
+/** The first gallery entry, or null when there is none to show. */
+export function firstPicture(place: Place): string | null {
+  const first = place.gallery[0];
+  return typeof first === 'string' && first !== '' ? first : null;
+}
+
+export function ListViewWidget({
+  title,
+  showArrow,
+  allPlaces,
+  places,
+  adPositions,
+  scrollController,
+}: ListViewWidgetProps): React.JSX.Element {
+  const navigation = useAppNavigation();
+  const { width } = useWindowDimensions();
+  const [_ad1Loaded, setAd1Loaded] = useState(false);
+  const [_ad2Loaded, setAd2Loaded] = useState(false);
+  const [_ad3Loaded, setAd3Loaded] = useState(false);
+  // The ads exist once per state; loading them waits for the first commit.
+  const [ads] = useState<readonly [NativeAd, NativeAd, NativeAd]>(() => {
+    const unitId = AdHelper.nativeAdUnitId;
+    const create = (onLoaded: () => void) =>
+      platform().ads.createNativeAd(unitId, 'listTileMedium', {
+        onLoaded,
+        // A failed ad is dropped; its row keeps showing the place.
+        onFailed: (ad) => ad.dispose(),
+      });
+    return [
+      create(() => setAd1Loaded(true)),
+      create(() => setAd2Loaded(true)),
+      create(() => setAd3Loaded(true)),
+    ];
+  });
+  const [, setRetries] = useState(0);
+
+  // Disposal releases by the places shown last, not those at creation.
+  const latest = useRef({ count: places.length, adPositions });
+  useEffect(() => {
+    latest.current = { count: places.length, adPositions };
+  });
+  useEffect(() => {
+    const atStart = adsInUse(latest.current.count, latest.current.adPositions);
+    ads.forEach((ad, k) => {
+      if (atStart[k]) ad.load();
+    });
+    return () => {
+      const atEnd = adsInUse(latest.current.count, latest.current.adPositions);
+      ads.forEach((ad, k) => {
+        if (atEnd[k]) ad.dispose();
+      });
+    };
+  }, [ads]);
+
+  const retry = () => setRetries((n) => n + 1);
+  const openPlace = (place: Place) =>
+    navigation.push('Discover', {
+      title: place.title,
+      location: place.location,
+      country: place.country,
+      rate: place.rate,
+      tagline: place.tagline,
+      shortdescription: place.shortdescription,
+      longdescription: place.longdescription,
+      gallery: place.gallery,
+      affiliate: place.affiliate,
+      similarPlaces: [...allPlaces],
+    });
+
+  const { NativeAdView } = platform().ads;
+  const adWidth = Math.min(400, width - 2 * LIST_MARGIN - 2 * AD_MARGIN_X);
+  const rows = listViewRows(places.length, adPositions, [_ad1Loaded, _ad2Loaded, _ad3Loaded]);
+
+  return (
+    <View>
+      <View style={styles.heading}>
+        <Text style={styles.title}>{title}</Text>
+        <View style={styles.flex} />
+        {showArrow && (
+          <Pressable
+            testID="list-arrow"
+            accessibilityRole="button"
+            hitSlop={8}
+            onPress={() => scrollController.animateTo(80 * places.length * 4, 4000)}
+          >
+            <MaterialIcons name="arrow-forward" size={24} color={colors.black} />
+          </Pressable>
+        )}
+      </View>
+      <View style={[styles.list, { width }]}>
+        {rows.map((row, i) => {
+          if (row.kind === 'ad') {
+            return (
+              <NativeAdView
+                key={`ad-${row.ad}`}
+                ad={ads[row.ad]}
+                style={[styles.ad, { width: adWidth }]}
+              />
+            );
+          }
+          const place = places[row.index];
+          return (
+            <Pressable key={`place-${i}`} testID="place-card" onPress={() => openPlace(place)}>
+              {listViewCard(
+                firstPicture(place),
+                place.title,
+                place.shortdescription,
+                place.location,
+                place.rate,
+                retry,
+              )}
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** The card of one place; a tap on its image's error box asks for the image again. */
+export function listViewCard(
+  imageUrl: string | null,
+  title: string,
+  shortdescription: string,
+  location: string,
+  rate: string,
+  retry: () => void,
+): React.JSX.Element {
+  return (
+    <ListViewCard
+      imageUrl={imageUrl}
+      title={title}
+      shortdescription={shortdescription}
+      location={location}
+      rate={rate}
+      retry={retry}
+    />
+  );
+}
+
+interface ListViewCardProps {
+  imageUrl: string | null;
+  title: string;
+  shortdescription: string;
+  location: string;
+  rate: string;
+  retry: () => void;
+}
+
+function ListViewCard({
+  imageUrl,
+  title,
+  shortdescription,
+  location,
+  rate,
+  retry,
+}: ListViewCardProps) {
+  const { CachedImage } = platform();
+  const [image, setImage] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // A new key mounts a new image view, which asks for the picture again.
+  const [attempt, setAttempt] = useState(0);
+
+  const retryImage = () => {
+    setImage('loading');
+    setAttempt((n) => n + 1);
+    retry();
+  };
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.picture}>
+        {imageUrl !== null && (
+          <CachedImage
+            key={attempt}
+            uri={imageUrl}
+            contentFit="cover"
+            style={styles.fill}
+            onLoadStart={() => setImage('loading')}
+            onLoad={() => setImage('loaded')}
+            onError={() => setImage('failed')}
+          />
+        )}
+        {imageUrl !== null && image === 'failed' && (
+          <Pressable testID="image-error" style={styles.imageError} onPress={retryImage}>
+            <Text style={styles.imageErrorText}>{"Couldn't load image. Tap to retry."}</Text>
+          </Pressable>
+        )}
+      </View>
+      <View style={styles.details}>
+        <View style={styles.flex}>
+          <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
+            {title}
+          </Text>
+          <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+            {shortdescription}
+          </Text>
+          <View style={styles.locationRow}>
+            <MaterialIcons name="location-on" size={16} color={colors.red} />
+            <Text style={styles.location}>{location}</Text>
+          </View>
+        </View>
+        <View style={styles.badge} testID="rating-badge">
+          <Text style={styles.badgeText}>{rate}</Text>
+          <MaterialIcons name="star" size={14} color={colors.white} testID="rating-star" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 12 },
+  title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.nearBlack },
+  flex: { flex: 1 },
+  list: { marginTop: 4, paddingHorizontal: LIST_MARGIN },
+  ad: {
+    height: 370,
+    marginLeft: AD_MARGIN_X,
+    marginTop: 8,
+    marginRight: AD_MARGIN_X,
+    marginBottom: 1,
+  },
+  card: {
+    marginVertical: 10,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    elevation: 2,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  picture: {
+    height: 220,
+    backgroundColor: colors.lightGrey,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+  },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  imageError: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.lightGrey,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  imageErrorText: { color: colors.darkGrey, fontSize: fontSizes.body, textAlign: 'center' },
+  details: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  cardTitle: { fontSize: fontSizes.medium, fontWeight: 'bold', color: colors.nearBlack },
+  description: { fontSize: fontSizes.body, color: colors.grey, marginTop: 2 },
+  locationRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  location: { fontSize: fontSizes.small, color: colors.darkGrey, marginLeft: 2 },
+  badge: {
+    marginLeft: 10,
+    minWidth: 36,
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    borderRadius: 6,
+    backgroundColor: colors.green,
+    alignItems: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: fontSizes.small, fontWeight: 'bold' },
+});
