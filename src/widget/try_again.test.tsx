@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import { TryAgainScreen, TryAgainSmallWidget, type TryAgainProps } from './try_again';
 
-// Drives a button's own touch handling, as a finger would, so a hold is told
+// Drives the touch handling around a text, as a finger would, so a hold is told
 // apart from a tap the way the device tells them apart.
 function touch(text: string, holdMs: number) {
   let element = screen.getByText(text);
@@ -30,8 +30,8 @@ function touch(text: string, holdMs: number) {
   }
   act(() => element.props.onResponderRelease(event));
 }
-const tapButton = (text: string) => touch(text, 0);
-const holdButton = (text: string) => touch(text, 800);
+const tap = (text: string) => touch(text, 0);
+const hold = (text: string) => touch(text, 800);
 
 const blocks: [string, ComponentType<TryAgainProps>, number, string][] = [
   ['the full block', TryAgainScreen, 1500, 'Something went wrong.'],
@@ -59,7 +59,7 @@ describe.each(blocks)('%s', (_, Block, spinnerMs, message) => {
     render(<Block retry={retry} errorText="Error: status 500" />);
     expect(screen.getByText(message)).toBeTruthy();
 
-    tapButton('Retry');
+    tap('Retry');
     expect(retry).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('try-again-progress')).toBeTruthy();
     expect(screen.queryByText('Retry')).toBeNull();
@@ -80,11 +80,11 @@ describe.each(blocks)('%s', (_, Block, spinnerMs, message) => {
   it('shows the failure as a toast on a long press of the message, and nothing on a tap', () => {
     const retry = jest.fn();
     render(<Block retry={retry} errorText="TypeError: Network request failed" />);
-    fireEvent.press(screen.getByText(message));
+    tap(message);
     expect(device.toast.messages).toEqual([]);
     expect(retry).not.toHaveBeenCalled();
 
-    fireEvent(screen.getByText(message), 'longPress');
+    hold(message);
     expect(device.toast.messages).toEqual(['TypeError: Network request failed']);
     expect(screen.queryByText('TypeError: Network request failed')).toBeNull();
     expect(retry).not.toHaveBeenCalled();
@@ -93,7 +93,7 @@ describe.each(blocks)('%s', (_, Block, spinnerMs, message) => {
   it('does nothing on a long press of "Retry"', () => {
     const retry = jest.fn();
     render(<Block retry={retry} errorText="x" />);
-    holdButton('Retry');
+    hold('Retry');
     expect(retry).not.toHaveBeenCalled();
     expect(screen.queryByTestId('try-again-progress')).toBeNull();
     expect(device.toast.messages).toEqual([]);
@@ -106,7 +106,7 @@ describe.each(blocks)('%s', (_, Block, spinnerMs, message) => {
       return loaded ? <Text>cards</Text> : <Block retry={() => setLoaded(true)} errorText="x" />;
     }
     render(<Host />);
-    tapButton('Retry');
+    tap('Retry');
     expect(screen.getByText('cards')).toBeTruthy();
     act(() => {
       jest.advanceTimersByTime(spinnerMs * 2);

@@ -56,11 +56,13 @@ function RetryButton({ onPress, small }: { onPress: () => void; small: boolean }
 }
 
 function Message({ text, errorText }: { text: string; errorText: string }) {
-  // Only a long press reacts: the failure's text, never shown on the page.
+  // Only a long press reacts: it reveals the failure's text, never shown on
+  // the page. A pressable rather than the text's own handler, which the web
+  // build of the preview ignores.
   return (
-    <Text style={styles.message} onLongPress={() => platform().toast.show(errorText)}>
-      {text}
-    </Text>
+    <Pressable onLongPress={() => platform().toast.show(errorText)}>
+      <Text style={styles.message}>{text}</Text>
+    </Pressable>
   );
 }
 
