@@ -1,6 +1,6 @@
 // The one navigation stack. Every page but Home is pushed; covered pages
 // stay mounted.
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -28,7 +28,9 @@ export interface AppStackProps {
 
 export function AppStack({ initialState }: AppStackProps) {
   // System back that nothing above handled: pop a page, or close the app on the last one.
-  useEffect(() => {
+  // A layout effect, so it is in place before the pages' own listeners (passive
+  // effects) and stays last in line when the stack starts with several pages.
+  useLayoutEffect(() => {
     const subscription = platform().systemBack.addListener(() => {
       if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
       else platform().appCloser.closeApp();
