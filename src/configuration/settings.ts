@@ -57,6 +57,22 @@ export function checkContentOrigin(value: string): string {
 function str(raw: Record<string, unknown>, key: string): string {
   const value = raw[key];
   if (typeof value !== 'string') throw new SettingsError(`The setting "${key}" is missing`);
+  if (value.trim() === '') throw new SettingsError(`The setting "${key}" is empty`);
+  return value;
+}
+
+/** A booking site's home page: an http or https address. */
+function site(raw: Record<string, unknown>, key: string): string {
+  const value = str(raw, key);
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    // reported below
+  }
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+    throw new SettingsError(`The setting "${key}" ("${value}") is not a web address`);
+  }
   return value;
 }
 
@@ -67,10 +83,10 @@ export function parseSettings(raw: unknown): Settings {
   return {
     contentOrigin: checkContentOrigin(str(r, 'contentOrigin')),
     sites: {
-      trains: str(r, 'siteTrains'),
-      buses: str(r, 'siteBuses'),
-      flights: str(r, 'siteFlights'),
-      hotels: str(r, 'siteHotels'),
+      trains: site(r, 'siteTrains'),
+      buses: site(r, 'siteBuses'),
+      flights: site(r, 'siteFlights'),
+      hotels: site(r, 'siteHotels'),
     },
     storeId: str(r, 'storeId'),
     cloud: {

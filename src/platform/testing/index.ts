@@ -80,11 +80,10 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
   const components = () =>
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy, so Node-only tests never load React Native
     require('./components') as typeof import('./components');
-  const ads = Object.assign(new FakeAds(), {
-    get NativeAdView() {
-      return components().FakeNativeAdView;
-    },
-  });
+  // defineProperty, not Object.assign: assign would read the getter at once.
+  const ads = Object.defineProperty(new FakeAds(), 'NativeAdView', {
+    get: () => components().FakeNativeAdView,
+  }) as FakeAds & Platform['ads'];
   const binding: TestPlatform = {
     targetPlatform: options.targetPlatform ?? 'android',
     settings: { ...testSettings, ...options.settings },

@@ -1,0 +1,33 @@
+import { DefaultFirebaseOptions } from './firebase_options';
+import { UnsupportedError } from './configuration/unsupported_error';
+import { installTestPlatform, disposeTestPlatform, testSettings } from './platform/testing';
+
+afterEach(disposeTestPlatform);
+
+describe('DefaultFirebaseOptions.currentPlatform', () => {
+  it('is the five Android cloud options, the same on every read', () => {
+    installTestPlatform({ targetPlatform: 'android' });
+    const first = DefaultFirebaseOptions.currentPlatform;
+    expect(first).toEqual({
+      apiKey: testSettings.cloud.apiKey,
+      appId: testSettings.cloud.appId,
+      messagingSenderId: testSettings.cloud.messagingSenderId,
+      projectId: testSettings.cloud.projectId,
+      storageBucket: testSettings.cloud.storageBucket,
+    });
+    expect(Object.keys(first)).toHaveLength(5);
+    expect(DefaultFirebaseOptions.currentPlatform).toEqual(first);
+  });
+
+  it.each([
+    ['ios', /not been configured for ios.*Firebase CLI configuration tool/],
+    ['macos', /not been configured for macos.*Firebase CLI configuration tool/],
+    ['web', /not supported for this platform/],
+    ['other', /not supported for this platform/],
+  ] as const)('fails on %s and says why', (targetPlatform, message) => {
+    const device = installTestPlatform({ targetPlatform });
+    expect(() => DefaultFirebaseOptions.currentPlatform).toThrow(UnsupportedError);
+    expect(() => DefaultFirebaseOptions.currentPlatform).toThrow(message);
+    expect(device.cloudCore.initializations).toEqual([]);
+  });
+});
