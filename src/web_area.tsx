@@ -1,8 +1,198 @@
-import { Text } from 'react-native';
+// The in-app browser: one booking or status site in a web view, with a slim
+// top bar, a loading bar and the help panel.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from './navigation';
+import { platform } from './platform/registry';
+import type { WebViewController } from './platform/types';
+import { colors, fontSizes } from './theme';
+import { WebAreaHelp } from './web_area_help';
+import { BottomPanel } from './widget/bottom_panel';
 
-// Placeholder until the web area lands.
-export function WebArea({ route }: AppScreenProps<'WebArea'>) {
-  return <Text>{route.params.url}</Text>;
+const ignore = () => {};
+
+export function WebArea({ navigation, route }: AppScreenProps<'WebArea'>) {
+  const { url, index } = route.params;
+  const insets = useSafeAreaInsets();
+  const _controll = useRef<WebViewController | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const [currentUrl, setCurrentUrl] = useState('');
+  const [helpOpen, setHelpOpen] = useState(false);
+  // Each opening mounts a fresh panel, so each opening asks for the brand data anew.
+  const [helpOpenings, setHelpOpenings] = useState(0);
+
+  const onCreated = useCallback((controller: WebViewController) => {
+    if (_controll.current) return;
+    _controll.current = controller;
+    controller.clearCache().catch(ignore);
+  }, []);
+  const onPageStarted = useCallback((pageUrl: string) => {
+    setCurrentUrl(pageUrl);
+    setIsLoading(true);
+  }, []);
+  const onPageFinished = useCallback((pageUrl: string) => {
+    setCurrentUrl(pageUrl);
+    setIsLoading(false);
+  }, []);
+
+  // Removes this page, or closes the app when nothing is below it.
+  const removePage = useCallback(() => {
+    if (navigation.canGoBack()) navigation.pop();
+    else platform().appCloser.closeApp();
+  }, [navigation]);
+
+  /** True when the page may go: the web view had no earlier page. */
+  const _onBack = useCallback(async (): Promise<boolean> => {
+    const controller = _controll.current;
+    if (controller) {
+      let canGoBack = false;
+      try {
+        canGoBack = await controller.canGoBack();
+      } catch {
+        // A web view that cannot answer is treated as having no history.
+      }
+      if (canGoBack) {
+        controller.goBack().catch(ignore);
+        return false;
+      }
+    }
+    return true;
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = platform().systemBack.addListener(() => {
+        void _onBack().then((leave) => {
+          // The answer comes later; by then the page may have gone another way.
+          if (leave && navigation.isFocused()) removePage();
+        });
+        return true;
+      });
+      return () => subscription.cancel();
+    }, [_onBack, navigation, removePage]),
+  );
+
+  const openHelp = () => {
+    setHelpOpenings((n) => n + 1);
+    setHelpOpen(true);
+  };
+  const closeHelp = useCallback(() => setHelpOpen(false), []);
+  const reload = useCallback(() => {
+    _controll.current?.reload().catch(ignore);
+  }, []);
+
+  const { WebView } = platform();
+
+  return (
+    <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
+      <View style={[styles.topBar, { paddingTop: insets.top }]}>
+        <View style={styles.topBarRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={removePage}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back-ios" size={16} color={colors.white} />
+            <Text style={styles.backLabel}>Back</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Help"
+            onPress={openHelp}
+            style={styles.help}
+          >
+            <Text style={styles.helpLabel}>Help</Text>
+            <MaterialIcons name="keyboard-arrow-down" size={18} color={colors.white} />
+          </Pressable>
+        </View>
+      </View>
+      <WebView
+        initialUrl={url}
+        onCreated={onCreated}
+        onPageStarted={onPageStarted}
+        onPageFinished={onPageFinished}
+        style={styles.webView}
+      />
+      {isLoading && <LoadingBar />}
+      <BottomPanel visible={helpOpen} onClose={closeHelp} testID="help-panel">
+        <WebAreaHelp
+          key={helpOpenings}
+          index={index}
+          currentUrl={currentUrl}
+          onClose={closeHelp}
+          onReload={reload}
+        />
+      </BottomPanel>
+    </View>
+  );
 }
+
+const BAR_HEIGHT = 2;
+
+/** An indeterminate bar: a black segment sweeping across a faint track. */
+function LoadingBar() {
+  const [width, setWidth] = useState(0);
+  const [sweep] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(sweep, {
+        toValue: 1,
+        duration: 1400,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: true,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [sweep]);
+
+  const segment = width * 0.4;
+  const translateX = sweep.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-segment, width],
+  });
+
+  return (
+    <View
+      testID="loading-bar"
+      accessibilityRole="progressbar"
+      style={styles.track}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
+      <Animated.View style={[styles.segment, { width: segment, transform: [{ translateX }] }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  topBar: { backgroundColor: colors.black },
+  topBarRow: {
+    height: 36,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+  },
+  back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  backLabel: { color: colors.white, fontSize: fontSizes.medium },
+  help: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.darkGrey,
+    borderRadius: 14,
+    paddingLeft: 12,
+    paddingRight: 6,
+    paddingVertical: 3,
+  },
+  helpLabel: { color: colors.white, fontSize: fontSizes.body },
+  webView: { flex: 1 },
+  track: { height: BAR_HEIGHT, backgroundColor: colors.faintGrey, overflow: 'hidden' },
+  segment: { height: BAR_HEIGHT, backgroundColor: colors.black },
+});

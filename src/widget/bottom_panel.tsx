@@ -1,0 +1,134 @@
+// A modal panel that rises from the bottom edge and is as tall as its
+// content. A tap on the dimmed backdrop, a drag down and system back close it.
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type PanResponderGestureState,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { platform } from '../platform/registry';
+import { colors } from '../theme';
+
+export interface BottomPanelProps {
+  visible: boolean;
+  onClose(): void;
+  children: ReactNode;
+  testID?: string;
+}
+
+const SLIDE_MS = 220;
+
+/** A drag that ends this far down, or this fast downwards, closes the panel. */
+export function closesOnRelease({ dy, vy }: Pick<PanResponderGestureState, 'dy' | 'vy'>): boolean {
+  return dy > 80 || vy > 0.5;
+}
+
+function settle(
+  offset: Animated.Value,
+  g: PanResponderGestureState,
+  screenHeight: number,
+  onClose: () => void,
+): void {
+  if (closesOnRelease(g)) {
+    Animated.timing(offset, {
+      toValue: screenHeight,
+      duration: SLIDE_MS,
+      useNativeDriver: true,
+    }).start(() => onClose());
+  } else {
+    Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
+  }
+}
+
+export function BottomPanel({ visible, onClose, children, testID }: BottomPanelProps) {
+  const insets = useSafeAreaInsets();
+  const { height: screenHeight } = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(screenHeight));
+
+  // Rebuilt only when its inputs change; the host passes a stable onClose.
+  const panResponder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => settle(offset, g, screenHeight, onClose),
+        onPanResponderTerminate: (_e, g) => settle(offset, g, screenHeight, onClose),
+      }),
+    [offset, screenHeight, onClose],
+  );
+
+  useEffect(() => {
+    if (!visible) return;
+    offset.setValue(screenHeight);
+    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: true }).start();
+    // Only an opening slides the panel in, not a later change of the window's height.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- see above
+  }, [visible, offset]);
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    // The Android dialog routes back to onRequestClose; other hosts (the
+    // preview) deliver it as system back, which the page below must not see.
+    const subscription = platform().systemBack.addListener(() => {
+      onClose();
+      return true;
+    });
+    return () => subscription.cancel();
+  }, [visible, onClose]);
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      <View style={styles.fill}>
+        <Pressable
+          testID="bottom-panel-backdrop"
+          accessibilityLabel="Close"
+          style={styles.backdrop}
+          onPress={onClose}
+        />
+        <Animated.View
+          testID={testID}
+          {...panResponder.panHandlers}
+          style={[
+            styles.panel,
+            {
+              paddingBottom: insets.bottom,
+              maxHeight: screenHeight - insets.top,
+              transform: [{ translateY: offset }],
+            },
+          ]}
+        >
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+});
