@@ -1,0 +1,262 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, Text } from 'react-native';
+
+import type { BookCard, Place } from '../configuration/records';
+import type { AppScreenProps, AppStackParamList } from '../navigation';
+import { installTestPlatform, type TestPlatform } from '../platform/testing';
+import { images } from '../platform/testing/components';
+import { ListViewWidget, type ListViewWidgetProps } from './listview_widget';
+import type { ScrollController } from './scroll_controller';
+
+function place(i: number, changes: Partial<Place> = {}): Place {
+  return {
+    title: `Place ${i}`,
+    location: `Town ${i}`,
+    country: 'India',
+    rate: '4.5',
+    tagline: `Tagline ${i}`,
+    shortdescription: `Short ${i}`,
+    longdescription: `Long ${i}`,
+    gallery: [`https://img.test/${i}.jpg`, `https://img.test/${i}b.jpg`],
+    affiliate: '',
+    ...changes,
+  };
+}
+
+const placesOf = (n: number) => Array.from({ length: n }, (_, i) => place(i));
+const HOME = [1, 5, 10] as const;
+
+const Stack = createNativeStackNavigator<AppStackParamList>();
+
+function OpenedPage({ route }: AppScreenProps<'Discover'>) {
+  return <Text testID="opened">{route.params.title}</Text>;
+}
+
+let setHostProps: ((props: ListViewWidgetProps) => void) | null = null;
+
+/** Renders the list in a page's scroll view on a stack whose Discover page records what it got. */
+function renderList(changes: Partial<ListViewWidgetProps> = {}) {
+  const animateTo = jest.fn();
+  const controller = { animateTo } as unknown as ScrollController;
+  const places = changes.places ?? placesOf(12);
+  const initial: ListViewWidgetProps = {
+    title: 'Discover',
+    showArrow: true,
+    allPlaces: places,
+    places: [...places],
+    adPositions: HOME,
+    scrollController: controller,
+    ...changes,
+  };
+  function Host() {
+    const [props, setProps] = useState(initial);
+    useEffect(() => {
+      setHostProps = setProps;
+    }, []);
+    return (
+      <ScrollView>
+        <ListViewWidget {...props} />
+      </ScrollView>
+    );
+  }
+  const navigation: NavigationContainerRefWithCurrent<AppStackParamList> =
+    createNavigationContainerRef<AppStackParamList>();
+  const result = render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Host} />
+        <Stack.Screen name="Discover" component={OpenedPage} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return { ...result, navigation, animateTo, props: initial };
+}
+
+/** The rows top to bottom: a place's title, or "ad". */
+function shownRows(): string[] {
+  return screen
+    .queryAllByTestId(/^(place-card|native-ad)$/)
+    .map((row) =>
+      row.props.testID === 'native-ad' ? 'ad' : within(row).getByText(/^Place \d+$/).props.children,
+    );
+}
+
+let device: TestPlatform;
+beforeEach(() => {
+  device = installTestPlatform();
+});
+
+describe('the native ads of the list', () => {
+  it.each([
+    [4, [1, 0, 0]],
+    [6, [1, 1, 0]],
+    [12, [1, 1, 1]],
+  ])('with %i places: loads and releases ads by the rows that exist', (count, inUse) => {
+    const { unmount } = renderList({ places: placesOf(count) });
+    const ads = device.ads.nativeAds;
+    expect(ads).toHaveLength(3);
+    expect(ads.map((ad) => [ad.adUnitId, ad.factoryId])).toEqual(
+      Array(3).fill(['test-native-unit', 'listTileMedium']),
+    );
+    expect(ads.map((ad) => ad.loads)).toEqual(inUse);
+    expect(ads.map((ad) => ad.disposals)).toEqual([0, 0, 0]);
+    unmount();
+    expect(ads.map((ad) => ad.disposals)).toEqual(inUse);
+  });
+
+  it('shows each loaded ad in its place row, never as an extra row', () => {
+    renderList({ places: placesOf(12) });
+    const ads = device.ads.nativeAds;
+    act(() => ads[1].completeLoad());
+    expect(shownRows()).toEqual([
+      ...['Place 0', 'Place 1', 'Place 2', 'Place 3', 'Place 4', 'ad'],
+      ...['Place 6', 'Place 7', 'Place 8', 'Place 9', 'Place 10', 'Place 11'],
+    ]);
+    act(() => {
+      ads[0].completeLoad();
+      ads[2].completeLoad();
+    });
+    expect(shownRows()).toEqual([
+      ...['Place 0', 'ad', 'Place 2', 'Place 3', 'Place 4', 'ad'],
+      ...['Place 6', 'Place 7', 'Place 8', 'Place 9', 'ad', 'Place 11'],
+    ]);
+  });
+
+  it('with 4 places: the first ad replaces place 1', () => {
+    renderList({ places: placesOf(4) });
+    act(() => device.ads.nativeAds[0].completeLoad());
+    expect(shownRows()).toEqual(['Place 0', 'ad', 'Place 2', 'Place 3']);
+  });
+
+  it('keeps the place of a failed ad for the life of the list', () => {
+    const { unmount } = renderList({ places: placesOf(12) });
+    const [ad1, ad2, ad3] = device.ads.nativeAds;
+    act(() => ad2.failLoad());
+    expect(ad2.disposals).toBe(1);
+    act(() => {
+      ad1.completeLoad();
+      ad2.completeLoad(); // a released ad calls back no more
+      ad3.completeLoad();
+    });
+    expect(shownRows()[5]).toBe('Place 5');
+    expect(ad2.loads).toBe(1);
+    unmount();
+    expect([ad1.disposals, ad2.disposals, ad3.disposals]).toEqual([1, 2, 1]);
+  });
+
+  it('keeps its ads when the page rebuilds it with new lists', () => {
+    renderList({ places: placesOf(12) });
+    act(() => device.ads.nativeAds[0].completeLoad());
+    const fresh = placesOf(12).map((p) => ({ ...p }));
+    act(() =>
+      setHostProps!({
+        title: 'Discover',
+        showArrow: true,
+        allPlaces: fresh,
+        places: [...fresh],
+        adPositions: HOME,
+        scrollController: { animateTo: jest.fn() } as unknown as ScrollController,
+      }),
+    );
+    expect(device.ads.nativeAds).toHaveLength(3);
+    expect(shownRows()[1]).toBe('ad');
+  });
+
+  it('releases by the places shown when it goes, not those it started with', () => {
+    renderList({ places: placesOf(4) });
+    const fresh = placesOf(12);
+    act(() =>
+      setHostProps!({
+        title: 'Discover',
+        showArrow: true,
+        allPlaces: fresh,
+        places: fresh,
+        adPositions: HOME,
+        scrollController: { animateTo: jest.fn() } as unknown as ScrollController,
+      }),
+    );
+    screen.unmount();
+    expect(device.ads.nativeAds.map((ad) => [ad.loads, ad.disposals])).toEqual([
+      [1, 1],
+      [0, 1],
+      [0, 1],
+    ]);
+  });
+
+  it('is not built where the ad units do not exist', () => {
+    installTestPlatform({ targetPlatform: 'web' });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderList({ places: placesOf(3) })).toThrow('Unsupported platform');
+  });
+});
+
+describe('a place card', () => {
+  it('re-requests a failed picture from its error box without opening the place', () => {
+    const { navigation } = renderList({ places: placesOf(3) });
+    const uri = 'https://img.test/1.jpg';
+    expect(images.requests.get(uri)).toBe(1);
+    act(() => images.fail(uri));
+    fireEvent.press(screen.getByText("Couldn't load image. Tap to retry."));
+    expect(images.requests.get(uri)).toBe(2);
+    expect(screen.queryByText("Couldn't load image. Tap to retry.")).toBeNull();
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('opens the detail page with the nine fields and a copy of all places', async () => {
+    const card: BookCard = { thumbnail: 'https://img.test/thumb.jpg', ...place(7) };
+    const allPlaces = [place(0), card, place(2)];
+    const { navigation } = renderList({ allPlaces, places: [card] });
+    act(() => images.fail('https://img.test/7.jpg'));
+    fireEvent.press(screen.getByText('Short 7'));
+    expect(await screen.findByTestId('opened')).toHaveTextContent('Place 7');
+    const params = navigation.getCurrentRoute()?.params as AppStackParamList['Discover'];
+    const { similarPlaces, ...fields } = params;
+    expect(fields).toEqual(place(7));
+    expect(similarPlaces).toEqual(allPlaces);
+    expect(similarPlaces).not.toBe(allPlaces);
+  });
+
+  it.each([
+    ['an empty gallery', []],
+    ['a gallery whose first entry is no address', [42, 'https://img.test/x.jpg']],
+  ])('shows a grey box for %s and still opens the place', async (_name, gallery) => {
+    renderList({ places: [place(3, { gallery })] });
+    expect(screen.queryByTestId('cached-image')).toBeNull();
+    fireEvent.press(screen.getByText('Place 3'));
+    expect(await screen.findByTestId('opened')).toHaveTextContent('Place 3');
+  });
+
+  it('shows the rating badge with its star also without a rating', async () => {
+    renderList({ places: [place(0, { rate: '' }), place(1, { rate: '4.7' })] });
+    const [empty, rated] = screen.getAllByTestId('rating-badge');
+    expect(await within(empty).findByTestId('rating-star')).toBeTruthy();
+    expect(within(empty).queryByText(/\d/)).toBeNull();
+    expect(within(rated).getByText('4.7')).toBeTruthy();
+    expect(within(rated).getByTestId('rating-star')).toBeTruthy();
+  });
+});
+
+describe('the heading', () => {
+  it('scrolls the page by 320 per place over 4 seconds from its arrow', () => {
+    const { animateTo } = renderList({ places: placesOf(7) });
+    expect(screen.getByText('Discover')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('list-arrow'));
+    expect(animateTo).toHaveBeenCalledWith(2240, 4000);
+  });
+
+  it('has no arrow when told so, and shows only the heading for no places', () => {
+    renderList({ title: 'Similar', showArrow: false, places: [], adPositions: [0, 5, 10] });
+    expect(screen.getByText('Similar')).toBeTruthy();
+    expect(screen.queryByTestId('list-arrow')).toBeNull();
+    act(() => device.ads.nativeAds[0].completeLoad());
+    expect(shownRows()).toEqual([]);
+    expect(device.ads.nativeAds[0].loads).toBe(1);
+  });
+});
