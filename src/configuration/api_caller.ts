@@ -1,0 +1,123 @@
+// The content fetches, their file cache and the update check. Nothing here
+// catches a failure for the caller: the screen awaiting the result shows it.
+import { httpClientFactory, platform } from '../platform/registry';
+import type { HttpResponse } from '../platform/types';
+import {
+  BUILD_VERSION,
+  CARD_CACHE_FILE,
+  CARD_PATH,
+  DISCOVER_CACHE_FILE,
+  DISCOVER_PATH,
+  VERSION_CONTROL_PATH,
+  WEBSITE_METADATA_PATH,
+  contentUrl,
+} from './api_configuration';
+import { bodyText, decodeUtf8 } from './charset';
+import { decodeDocument, type JsonObject } from './json_rules';
+import { BookCard, Discover, Version, WebsiteMetadata } from './records';
+
+/** One GET with its own client, closed once the body is in or the request failed. */
+async function download(path: string): Promise<HttpResponse> {
+  const client = httpClientFactory().createClient();
+  try {
+    return await client.get(contentUrl(path));
+  } finally {
+    client.close();
+  }
+}
+
+function responseText(response: HttpResponse): string {
+  return bodyText(response.body, response.header('content-type'));
+}
+
+async function temporaryDirectoryPath(): Promise<string> {
+  const path = await platform().temporaryDirectory.path();
+  if (path === null) throw new Error('Unable to get temporary directory');
+  return path;
+}
+
+/**
+ * Writes the whole text under a temporary name beside the target, then moves
+ * it over the target, so a reader never finds half a file.
+ */
+function writeWhole(directory: string, name: string, text: string): void {
+  const files = platform().temporaryDirectory;
+  const partial = `${directory}/${name}.part`;
+  try {
+    files.writeText(partial, text);
+    files.move(partial, `${directory}/${name}`);
+  } catch (error) {
+    files.remove(partial);
+    throw error;
+  }
+}
+
+/**
+ * Serves a document from its cache file while that exists; otherwise
+ * downloads it and, for a 200 response whose body decodes, caches the body.
+ */
+async function cachedFetch<T>(
+  fileName: string,
+  documentPath: string,
+  fromJson: (object: JsonObject) => T,
+): Promise<T[]> {
+  const directory = await temporaryDirectoryPath();
+  const files = platform().temporaryDirectory;
+  const cachePath = `${directory}/${fileName}`;
+  if (files.exists(cachePath)) {
+    try {
+      return decodeDocument(decodeUtf8(files.readBytes(cachePath)), fromJson);
+    } catch {
+      // Only documents that decoded are ever cached, so this file was damaged
+      // from outside: drop it and fetch the document afresh.
+      files.remove(cachePath);
+    }
+  }
+  const response = await download(documentPath);
+  const text = responseText(response);
+  const records = decodeDocument(text, fromJson);
+  if (response.status === 200) writeWhole(directory, fileName, text);
+  return records;
+}
+
+export function getBookCardData(): Promise<BookCard[]> {
+  return cachedFetch(CARD_CACHE_FILE, CARD_PATH, BookCard.fromJson);
+}
+
+export function getDiscoverList(): Promise<Discover[]> {
+  return cachedFetch(DISCOVER_CACHE_FILE, DISCOVER_PATH, Discover.fromJson);
+}
+
+/** Always downloads; the status code is not looked at. */
+export async function getWebsiteMetadata(): Promise<WebsiteMetadata[]> {
+  const response = await download(WEBSITE_METADATA_PATH);
+  return decodeDocument(responseText(response), WebsiteMetadata.fromJson);
+}
+
+// One prompt per run of the app; never set back.
+let updateCheckShow = true;
+
+export function isUpdateCheckShow(): boolean {
+  return updateCheckShow;
+}
+
+/** Tests only: a fresh run's flag. */
+export function resetUpdateCheckForTests(): void {
+  updateCheckShow = true;
+}
+
+/** The newest published version against this build's; pushes the prompt at most once per run. */
+export async function checkAppUpdate(navigation: { push(name: 'Update'): void }): Promise<void> {
+  const response = await download(VERSION_CONTROL_PATH);
+  if (response.status !== 200) return;
+  const versions = decodeDocument(responseText(response), Version.fromJson);
+  // From here to the flag's clearing nothing awaits, so of several checks in
+  // flight only the first to get here can open the prompt.
+  if (!updateCheckShow) return;
+  const latest = versions[0];
+  if (latest === undefined) throw new Error('The version-control document has no entries');
+  if (latest.currentVersion > BigInt(BUILD_VERSION)) {
+    navigation.push('Update');
+    updateCheckShow = false;
+  }
+}

@@ -1,0 +1,248 @@
+// Reads JSON text into plain values while keeping what JSON.parse loses:
+// whether a number was written as an integer, and its exact digits.
+//
+// Value model: strings, booleans, null, arrays and objects are what JSON.parse
+// makes. A number written without fraction or exponent whose value is a safe
+// integer (|n| <= 2^53 - 1) is a JS number, so an integer id compares with
+// === against a JS index. Every other number is an ExactNumber holding its
+// text (31.0, 3.1e1, 9223372036854775807).
+//
+// Speed: JSON.parse does the parsing and the validation. A tree without
+// numbers (the usual content document) is the answer as it is. Otherwise a
+// scan of the text looks at the number tokens: when all are plain safe
+// integers, JSON.parse's tree is still exact. Only when one is not is the
+// text, now known to be valid, read again by a small reader that keeps the
+// numbers' text.
+
+/** A number that is not a plain safe integer, kept as written. */
+export class ExactNumber {
+  readonly kind = 'number' as const;
+  constructor(readonly text: string) {}
+  /** The nearest JS number; may round. */
+  get value(): number {
+    return Number(this.text);
+  }
+  toString(): string {
+    return this.text;
+  }
+  toJSON(): number {
+    return this.value;
+  }
+}
+
+export class JsonFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonFormatError';
+  }
+}
+
+/** Reads one JSON text; fails with a JsonFormatError when it is not JSON. */
+export function readJson(text: string): unknown {
+  let tree: unknown;
+  try {
+    tree = JSON.parse(text);
+  } catch (error) {
+    throw new JsonFormatError(
+      `The text is not valid JSON: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+  if (!mayHoldNumber(tree, 0) || allNumbersPlain(text)) return tree;
+  return readExact(text);
+}
+
+// Beyond this depth the walk gives up and answers yes; the scan that follows
+// is iterative, so deep nesting cannot exhaust the stack.
+const WALK_DEPTH = 500;
+
+/** Does the parsed tree hold a number (or is it too deep to tell cheaply)? */
+function mayHoldNumber(value: unknown, depth: number): boolean {
+  if (typeof value !== 'object' || value === null) return typeof value === 'number';
+  if (depth > WALK_DEPTH) return true;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i += 1) {
+      const element: unknown = value[i];
+      if (typeof element === 'number') return true;
+      if (typeof element === 'object' && element !== null && mayHoldNumber(element, depth + 1)) {
+        return true;
+      }
+    }
+    return false;
+  }
+  const object = value as Record<string, unknown>;
+  for (const key in object) {
+    const member = object[key];
+    if (typeof member === 'number') return true;
+    if (typeof member === 'object' && member !== null && mayHoldNumber(member, depth + 1)) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** True when the token is a plain integer that a JS number holds exactly. */
+function isSafeIntegerToken(token: string): boolean {
+  // 15 digits always fit; longer ones are checked by value (anything beyond
+  // 2^53 - 1 parses to at least 2^53, which is not safe).
+  const digits = token.charCodeAt(0) === 45 ? token.length - 1 : token.length;
+  return digits <= 15 || Number.isSafeInteger(Number(token));
+}
+
+/** The index of the quote that closes the string opened at `open`. */
+function stringEnd(text: string, open: number): number {
+  let close = text.indexOf('"', open + 1);
+  for (;;) {
+    if (close < 0) return text.length;
+    // Escaped when preceded by an odd run of backslashes.
+    let back = close - 1;
+    while (text.charCodeAt(back) === 92) back -= 1;
+    if ((close - back) % 2 === 1) return close;
+    close = text.indexOf('"', close + 1);
+  }
+}
+
+/** Scans valid JSON text: are all number tokens plain safe integers? */
+function allNumbersPlain(text: string): boolean {
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      i = stringEnd(text, i) + 1;
+    } else if (c === 45 || (c >= 48 && c <= 57)) {
+      let j = i + 1;
+      while (j < n) {
+        const d = text.charCodeAt(j);
+        if (d >= 48 && d <= 57) j += 1;
+        else if (d === 46 || d === 101 || d === 69) return false;
+        else break;
+      }
+      if (j - i > 15 && !isSafeIntegerToken(text.slice(i, j))) return false;
+      i = j;
+    } else {
+      i += 1;
+    }
+  }
+  return true;
+}
+
+function numberValue(token: string): number | ExactNumber {
+  for (let k = 0; k < token.length; k += 1) {
+    const d = token.charCodeAt(k);
+    if (d === 46 || d === 101 || d === 69) return new ExactNumber(token);
+  }
+  return isSafeIntegerToken(token) ? Number(token) : new ExactNumber(token);
+}
+
+type Container = unknown[] | Record<string, unknown>;
+
+function put(container: Container, key: string | null, value: unknown): void {
+  if (key === null) {
+    (container as unknown[]).push(value);
+  } else if (key === '__proto__') {
+    // As JSON.parse does: an own property, not the prototype.
+    Object.defineProperty(container, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  } else {
+    (container as Record<string, unknown>)[key] = value;
+  }
+}
+
+/**
+ * Reads text that JSON.parse has accepted, keeping numbers exact. Iterative,
+ * so nesting depth is bounded by memory rather than the call stack.
+ */
+function readExact(text: string): unknown {
+  const n = text.length;
+  let i = 0;
+  // Open containers, innermost last, with the key each one awaits a value for.
+  const containers: Container[] = [];
+  const keys: (string | null)[] = [];
+  let result: unknown;
+
+  const skipSpace = () => {
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (c === 32 || c === 10 || c === 13 || c === 9) i += 1;
+      else return;
+    }
+  };
+  const readString = (): string => {
+    const close = stringEnd(text, i);
+    const raw = text.slice(i + 1, close);
+    const value = raw.includes('\\') ? (JSON.parse(text.slice(i, close + 1)) as string) : raw;
+    i = close + 1;
+    return value;
+  };
+  // Hands a finished value to the innermost container, or makes it the result.
+  const emit = (value: unknown) => {
+    const depth = containers.length;
+    if (depth === 0) {
+      result = value;
+      return;
+    }
+    put(containers[depth - 1], keys[depth - 1], value);
+    // In an object, the next string is a key again.
+    keys[depth - 1] = null;
+  };
+  const open = (container: Container) => {
+    containers.push(container);
+    keys.push(null);
+  };
+
+  for (;;) {
+    skipSpace();
+    if (i >= n) break;
+    const c = text.charCodeAt(i);
+    const depth = containers.length;
+    if (c === 123) {
+      i += 1;
+      open({});
+    } else if (c === 91) {
+      i += 1;
+      open([]);
+    } else if (c === 125 || c === 93) {
+      i += 1;
+      const done = containers.pop();
+      keys.pop();
+      emit(done);
+    } else if (c === 44) {
+      i += 1;
+    } else if (c === 34) {
+      const s = readString();
+      const top = depth > 0 ? containers[depth - 1] : null;
+      if (top !== null && !Array.isArray(top) && keys[depth - 1] === null) {
+        // An object's key: the colon follows.
+        keys[depth - 1] = s;
+        skipSpace();
+        i += 1;
+      } else {
+        emit(s);
+      }
+    } else if (c === 116) {
+      i += 4;
+      emit(true);
+    } else if (c === 102) {
+      i += 5;
+      emit(false);
+    } else if (c === 110) {
+      i += 4;
+      emit(null);
+    } else {
+      let j = i + 1;
+      while (j < n) {
+        const d = text.charCodeAt(j);
+        if ((d >= 48 && d <= 57) || d === 46 || d === 101 || d === 69 || d === 43 || d === 45) {
+          j += 1;
+        } else break;
+      }
+      emit(numberValue(text.slice(i, j)));
+      i = j;
+    }
+  }
+  return result;
+}
