@@ -95,7 +95,7 @@ export function BottomPanel({ visible, onClose, children, testID }: BottomPanelP
       <View style={styles.fill}>
         <Pressable
           testID="bottom-panel-backdrop"
-          accessibilityLabel="Close"
+          accessibilityLabel="Close panel"
           style={styles.backdrop}
           onPress={onClose}
         />
