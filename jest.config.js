@@ -1,6 +1,7 @@
 // Two projects: plain logic under Node (real files, real loopback HTTP), and
 // screens under the Android flavour of jest-expo with the test binding.
-const androidPreset = require('jest-expo/android/jest-preset');
+// Watch plugins are a top-level option only; a project may not carry them.
+const { watchPlugins: _watchPlugins, ...androidPreset } = require('jest-expo/android/jest-preset');
 
 module.exports = {
   projects: [
@@ -16,8 +17,10 @@ module.exports = {
       displayName: 'screens',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
-      setupFilesAfterEach: undefined,
-      setupFilesAfterEnv: [...(androidPreset.setupFilesAfterEnv ?? []), '<rootDir>/src/test/setup.ts'],
+      setupFilesAfterEnv: [
+        ...(androidPreset.setupFilesAfterEnv ?? []),
+        '<rootDir>/src/test/setup.ts',
+      ],
     },
   ],
 };

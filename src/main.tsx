@@ -1,0 +1,115 @@
+// Start-up: each step waits for the one before; a failure before the crash
+// hook ends start-up and nothing is shown (the launch screen stays).
+import {
+  Component,
+  useEffect,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppStack } from './app_stack';
+import { DefaultFirebaseOptions } from './firebase_options';
+import { MyHttpOverrides } from './my_http_overrides';
+import { installHttpClientFactory, platform } from './platform/registry';
+import type { SystemBarStyle } from './platform/types';
+import { colors } from './theme';
+
+export { MyHttpOverrides };
+
+/** Hands the root view to the toolkit. */
+export type ShowRoot = (root: ReactElement) => void;
+
+export const SYSTEM_BAR_STYLE: SystemBarStyle = {
+  navigationBarColor: colors.white,
+  navigationBarDividerColor: colors.grey200,
+  navigationBarIcons: 'dark',
+  statusBarColor: 'transparent',
+  statusBarIcons: 'dark',
+};
+
+/** The application root: the one navigation stack, light theme whatever the system's mode. */
+export function AppState() {
+  // No dependency list: the bar style is set again after every build.
+  useEffect(() => {
+    platform().systemBars.setStyle(SYSTEM_BAR_STYLE);
+  });
+  return <AppStack />;
+}
+
+interface BoundaryProps {
+  children: ReactNode;
+}
+
+/** Records errors thrown while rendering as fatal with the crash-reporting service. */
+export class RootErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    platform().crashReporter.recordFatal(error);
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? <View style={styles.failed} /> : this.props.children;
+  }
+}
+
+// The registered root component renders whatever start-up has shown: nothing
+// until step 7, so the launch screen stays if start-up ends early.
+let shownRoot: ReactElement | null = null;
+const rootListeners = new Set<() => void>();
+
+function subscribeToRoot(listener: () => void): () => void {
+  rootListeners.add(listener);
+  return () => rootListeners.delete(listener);
+}
+
+export function RootHost(): ReactElement | null {
+  return useSyncExternalStore(
+    subscribeToRoot,
+    () => shownRoot,
+    () => shownRoot,
+  );
+}
+
+export function showInRootHost(root: ReactElement): void {
+  shownRoot = root;
+  for (const listener of [...rootListeners]) listener();
+}
+
+export async function main(showRoot: ShowRoot = showInRootHost): Promise<void> {
+  // 1. The binding's services can be reached.
+  await platform().ensureReady();
+  // 2. Fails off Android, before the cloud core is asked for anything.
+  const options = DefaultFirebaseOptions.currentPlatform;
+  // 3. Nothing further runs until the core is ready.
+  await platform().cloudCore.initializeApp(options);
+  // 4. Errors of handlers and timers; render errors reach RootErrorBoundary.
+  const crashReporter = platform().crashReporter;
+  crashReporter.setGlobalErrorHandler((error) => crashReporter.recordFatal(error));
+  // 5.
+  installHttpClientFactory(new MyHttpOverrides());
+  // 6. Started, not awaited; a failure is seen by nobody, and ads then fail to load.
+  try {
+    platform()
+      .ads.initialize()
+      .catch(() => {});
+  } catch {
+    // as above
+  }
+  // 7.
+  showRoot(
+    <RootErrorBoundary>
+      <AppState />
+    </RootErrorBoundary>,
+  );
+}
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, backgroundColor: colors.white },
+});
