@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getWebsiteMetadata } from './configuration/api_caller';
 import type { DestinationIndex } from './configuration/api_configuration';
+import { ExactNumber } from './configuration/json_reader';
 import type { WebsiteMetadata } from './configuration/records';
 import { Deferred, installTestPlatform } from './platform/testing';
 import { webViews } from './platform/testing/components';
@@ -43,6 +44,20 @@ describe('brandFor', () => {
     ['a list shorter than index + 1 whose last id reaches it', SHORT_REACHING, 3, null, false],
     ['a missing id last', [...FIVE, entry(undefined)], 4, null, false],
     ['a 64-bit integer id last', [...FIVE, entry(BigInt(5))], 5, 'Brand 5', true],
+    [
+      'a decimal id last that reaches the index',
+      [...FIVE, entry(new ExactNumber('5.0'))],
+      5,
+      'Brand 5.0',
+      true,
+    ],
+    [
+      'a decimal id last that falls short',
+      [...FIVE, entry(new ExactNumber('4.5'))],
+      5,
+      null,
+      false,
+    ],
     ['an empty list', [], 0, null, false],
     ['the first destination of a one-entry list', [entry(0)], 0, 'Brand 0', true],
   ])('%s', (_case, list, index, brandName, showPhone) => {

@@ -27,8 +27,15 @@ export interface BrandView {
   showPhone: boolean;
 }
 
-function isNumber(value: unknown): value is number | bigint {
-  return typeof value === 'number' || typeof value === 'bigint';
+/** The id as a number to compare, or null when it is not a JSON number. */
+function numericId(id: unknown): number | bigint | null {
+  if (typeof id === 'number' || typeof id === 'bigint') return id;
+  // Numbers that are not plain safe integers (5.0, 1e1, 2^63 - 1) keep their text.
+  if (typeof id === 'object' && id !== null && 'kind' in id && id.kind === 'number') {
+    const text = 'text' in id ? id.text : undefined;
+    if (typeof text === 'string') return Number(text);
+  }
+  return null;
 }
 
 /**
@@ -37,8 +44,8 @@ function isNumber(value: unknown): value is number | bigint {
  * tells how far the document goes, and the list must hold position `index`.
  */
 export function brandFor(list: readonly WebsiteMetadata[], index: number): BrandView | null {
-  const last = list.at(-1);
-  if (last === undefined || !isNumber(last.id) || !(last.id >= index)) return null;
+  const lastId = numericId(list.at(-1)?.id);
+  if (lastId === null || !(lastId >= index)) return null;
   const entry = list[index];
   if (entry === undefined) return null;
   return { entry, showPhone: entry.brandPhoneNumber !== '' };
