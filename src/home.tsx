@@ -1,6 +1,140 @@
-import { Text } from 'react-native';
+// The home page: the booking card and the Discover list, or the offline page
+// while there is no connection. Each build asks for both lists again and
+// checks for an update a second later.
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-// Placeholder until the home screen lands.
-export function HomeScreen() {
-  return <Text>Quorvel</Text>;
+import { checkAppUpdate, getBookCardData, getDiscoverList } from './configuration/api_caller';
+import type { BookCard } from './configuration/records';
+import { useConnectivityWatch } from './connectivity';
+import type { AppScreenProps } from './navigation';
+import { NoInternet } from './no_internet';
+import { errorText, usePendingResult } from './pending_result';
+import { colors } from './theme';
+import { CardWidget } from './widget/card_widget';
+import { ListViewWidget } from './widget/listview_widget';
+import { useScrollController, type ScrollController } from './widget/scroll_controller';
+import { TryAgainScreen, TryAgainSmallWidget } from './widget/try_again';
+
+const UPDATE_CHECK_DELAY_MS = 1000;
+const DISCOVER_AD_POSITIONS = [1, 5, 10] as const;
+
+export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
+  const { connectionStatus, build: connectivityBuilds } = useConnectivityWatch();
+  const scrollController = useScrollController();
+  const [retries, setRetries] = useState(0);
+  // Both counters only grow, so their sum changes with every state change.
+  const build = connectivityBuilds + retries;
+  const offline = connectionStatus === 'none';
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const startUpdateCheck = useEffectEvent(() => {
+    if (offline) return;
+    // Never cancelled: each connected build gets its own check.
+    setTimeout(() => {
+      if (!mounted.current) return;
+      checkAppUpdate(navigation).catch(() => {
+        // Nobody waits for the update check; its failure stays unseen.
+      });
+    }, UPDATE_CHECK_DELAY_MS);
+  });
+
+  useEffect(() => {
+    startUpdateCheck();
+  }, [build]);
+
+  if (offline) return <NoInternet />;
+
+  return (
+    <HomePage
+      build={build}
+      retry={() => setRetries((n) => n + 1)}
+      scrollController={scrollController}
+    />
+  );
 }
+
+interface HomePageProps {
+  build: number;
+  retry(): void;
+  scrollController: ScrollController;
+}
+
+// Made afresh when the page comes back from the offline page, so its lists
+// start waiting again.
+function HomePage({ build, retry, scrollController }: HomePageProps) {
+  const cards = usePendingResult(getBookCardData, build);
+
+  let body: React.ReactNode;
+  if (cards.state === 'waiting') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="home-progress" color={colors.black} size="large" />
+      </View>
+    );
+  } else if (cards.state === 'failed') {
+    body = <TryAgainScreen retry={retry} errorText={errorText(cards.error)} />;
+  } else {
+    body = (
+      <ScrollView {...scrollController.scrollViewProps}>
+        <CardWidget cardList={cards.value} />
+        <View style={styles.gap4} />
+        <View style={styles.gap10} />
+        <DiscoverPart
+          build={build}
+          cardList={cards.value}
+          retry={retry}
+          scrollController={scrollController}
+        />
+      </ScrollView>
+    );
+  }
+  return <View style={styles.page}>{body}</View>;
+}
+
+interface DiscoverPartProps extends HomePageProps {
+  cardList: readonly BookCard[];
+}
+
+function DiscoverPart({ build, cardList, retry, scrollController }: DiscoverPartProps) {
+  // Asked for anew whenever the column is built: on each build of the
+  // screen, and when a new card list arrives.
+  const columnBuild = useMemo(() => ({ build, cardList }), [build, cardList]);
+  const discover = usePendingResult(getDiscoverList, columnBuild);
+
+  if (discover.state === 'waiting') {
+    return (
+      <View style={styles.smallSpinnerBox}>
+        <ActivityIndicator testID="discover-progress" color={colors.nearBlack} size={30} />
+      </View>
+    );
+  }
+  if (discover.state === 'failed') {
+    return <TryAgainSmallWidget retry={retry} errorText={errorText(discover.error)} />;
+  }
+  return (
+    <ListViewWidget
+      title="Discover"
+      showArrow
+      allPlaces={discover.value}
+      places={[...discover.value]}
+      adPositions={DISCOVER_AD_POSITIONS}
+      scrollController={scrollController}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gap4: { height: 4 },
+  gap10: { height: 10 },
+  smallSpinnerBox: { alignItems: 'center', paddingTop: 40, height: 70 },
+});

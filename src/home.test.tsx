@@ -1,0 +1,272 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { BookCard, Discover } from './configuration/records';
+import { installTestPlatform, type TestPlatform } from './platform/testing';
+import { renderStack } from './test/render';
+import { resetRandomNumForTests } from './widget/card_widget';
+
+// The content layer is driven by hand: every request is a promise the test settles.
+interface MockRequest<T> {
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+const mockRequests = {
+  cards: [] as MockRequest<BookCard[]>[],
+  discover: [] as MockRequest<Discover[]>[],
+  updateChecks: [] as unknown[],
+  updateResult: (): Promise<void> => Promise.resolve(),
+};
+jest.mock('./configuration/api_caller', () => {
+  const request = <T,>(list: MockRequest<T>[]) =>
+    new Promise<T>((resolve, reject) => list.push({ resolve, reject }));
+  return {
+    getBookCardData: () => request(mockRequests.cards),
+    getDiscoverList: () => request(mockRequests.discover),
+    checkAppUpdate: (navigation: unknown) => {
+      mockRequests.updateChecks.push(navigation);
+      return mockRequests.updateResult();
+    },
+  };
+});
+
+function card(title: string): BookCard {
+  return {
+    thumbnail: `https://img.test/${title}.jpg`,
+    title,
+    location: 'Somewhere',
+    country: 'Chile',
+    rate: '4.1',
+    tagline: '',
+    shortdescription: `${title} in short`,
+    longdescription: '',
+    gallery: [],
+    affiliate: '',
+  };
+}
+
+function place(title: string): Discover {
+  return {
+    title,
+    location: 'Elsewhere',
+    country: 'Peru',
+    rate: '4.7',
+    tagline: '',
+    shortdescription: `${title} described`,
+    longdescription: '',
+    gallery: [],
+    affiliate: '',
+  };
+}
+
+const cards = [card('Atacama'), card('Patagonia'), card('Valparaiso')];
+const places = [place('Cusco'), place('Lima')];
+
+let device: TestPlatform;
+
+function last<T>(list: T[]): T {
+  return list[list.length - 1];
+}
+
+async function settle(action: () => void) {
+  await act(async () => action());
+}
+
+function counts() {
+  return {
+    cards: mockRequests.cards.length,
+    discover: mockRequests.discover.length,
+    updateChecks: mockRequests.updateChecks.length,
+  };
+}
+
+/** Renders home with both lists shown. */
+async function showHome() {
+  const view = renderStack();
+  await settle(() => last(mockRequests.cards).resolve(cards));
+  await settle(() => last(mockRequests.discover).resolve(places));
+  expect(screen.getByText('Cusco')).toBeTruthy();
+  return view;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetRandomNumForTests();
+  mockRequests.cards = [];
+  mockRequests.discover = [];
+  mockRequests.updateChecks = [];
+  mockRequests.updateResult = () => Promise.resolve();
+  device = installTestPlatform();
+  // The first connectivity query stays unanswered unless a test answers it.
+  device.connectivity.holdQueries();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('home screen', () => {
+  it('starts as connected, then shows the offline page when the first query answers none', async () => {
+    renderStack();
+    expect(screen.getByTestId('home-progress')).toBeTruthy();
+    expect(counts()).toEqual({ cards: 1, discover: 0, updateChecks: 0 });
+
+    await settle(() => device.connectivity.answerHeldQueries('none'));
+    expect(screen.getByText('Oh shucks!')).toBeTruthy();
+    expect(screen.queryByTestId('home-progress')).toBeNull();
+
+    // The first build's check still runs; the offline build starts none.
+    await settle(() => jest.advanceTimersByTime(5000));
+    expect(counts()).toEqual({ cards: 1, discover: 0, updateChecks: 1 });
+  });
+
+  it("runs the update check one second after a build, with the screen's navigation", async () => {
+    renderStack();
+    await settle(() => jest.advanceTimersByTime(999));
+    expect(mockRequests.updateChecks).toHaveLength(0);
+    await settle(() => jest.advanceTimersByTime(1));
+    expect(mockRequests.updateChecks).toHaveLength(1);
+    expect(mockRequests.updateChecks[0]).toHaveProperty('push');
+  });
+
+  it('drops a failed update check without an unhandled rejection', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      mockRequests.updateResult = () => Promise.reject(new Error('version check failed'));
+      await showHome();
+      await settle(() => jest.advanceTimersByTime(1000));
+      jest.useRealTimers();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(mockRequests.updateChecks).toHaveLength(1);
+      expect(unhandled).toEqual([]);
+      expect(screen.getByText('Cusco')).toBeTruthy();
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
+  it('shows the booking card, then the Discover list with its places', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    renderStack();
+    await settle(() => mockRequests.cards[0].resolve(cards));
+    expect(screen.getByText('Patagonia')).toBeTruthy();
+    expect(screen.getByTestId('discover-progress')).toBeTruthy();
+    expect(counts()).toMatchObject({ cards: 1, discover: 1 });
+
+    await settle(() => mockRequests.discover[0].resolve(places));
+    expect(screen.getByText('Discover')).toBeTruthy();
+    expect(screen.getByText('Cusco')).toBeTruthy();
+    expect(screen.getByText('Lima')).toBeTruthy();
+    expect(screen.queryByTestId('discover-progress')).toBeNull();
+  });
+
+  it('a failed card download shows only the full retry screen; Retry asks for both lists again', async () => {
+    renderStack();
+    await settle(() => mockRequests.cards[0].reject(new Error('HTTP 500')));
+    expect(screen.getByText('Something went wrong.')).toBeTruthy();
+    expect(screen.queryByText('Discover')).toBeNull();
+    expect(screen.queryByText('Trains')).toBeNull();
+    expect(counts()).toEqual({ cards: 1, discover: 0, updateChecks: 0 });
+
+    await settle(() => fireEvent.press(screen.getByText('Retry')));
+    expect(counts()).toMatchObject({ cards: 2, discover: 0 });
+    await settle(() => mockRequests.cards[1].resolve(cards));
+    expect(screen.getByText('Trains')).toBeTruthy();
+    expect(counts()).toMatchObject({ cards: 2, discover: 1 });
+
+    // The first build's check and the retry's.
+    await settle(() => jest.advanceTimersByTime(1000));
+    expect(mockRequests.updateChecks).toHaveLength(2);
+  });
+
+  it('a failed Discover download keeps the card with the small retry block', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    renderStack();
+    await settle(() => mockRequests.cards[0].resolve(cards));
+    await settle(() => mockRequests.discover[0].reject(new Error('timeout')));
+    expect(screen.getByText('Atacama')).toBeTruthy();
+    expect(screen.getByText('Something went wrong. Tap to retry')).toBeTruthy();
+
+    await settle(() => fireEvent.press(screen.getByText('Retry')));
+    expect(counts()).toMatchObject({ cards: 2, discover: 2 });
+    // The card stays while the new card list is on its way.
+    expect(screen.getByText('Atacama')).toBeTruthy();
+    await settle(() => mockRequests.cards[1].resolve(cards));
+    await settle(() => last(mockRequests.discover).resolve(places));
+    expect(screen.getByText('Lima')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong. Tap to retry')).toBeNull();
+  });
+
+  it.each(['wifi', 'mobile'] as const)(
+    'a connectivity event (%s) asks for both lists again and keeps the content until they arrive',
+    async (state) => {
+      await showHome();
+      await settle(() => jest.advanceTimersByTime(1000));
+      expect(counts()).toEqual({ cards: 1, discover: 1, updateChecks: 1 });
+
+      await settle(() => device.connectivity.emit(state));
+      // The column is built again at once, and again when the new card list arrives.
+      expect(counts()).toEqual({ cards: 2, discover: 2, updateChecks: 1 });
+      expect(screen.getByText('Cusco')).toBeTruthy();
+      expect(screen.queryByTestId('home-progress')).toBeNull();
+      expect(screen.queryByTestId('discover-progress')).toBeNull();
+
+      await settle(() => mockRequests.cards[1].resolve([card('Easter Island')]));
+      expect(screen.getByText('Easter Island')).toBeTruthy();
+      expect(counts()).toMatchObject({ cards: 2, discover: 3 });
+      expect(screen.getByText('Cusco')).toBeTruthy();
+
+      // An older answer arriving late is dropped; the newest one shows.
+      await settle(() => mockRequests.discover[2].resolve([place('Arequipa')]));
+      await settle(() => mockRequests.discover[1].resolve([place('Stale')]));
+      expect(screen.getByText('Arequipa')).toBeTruthy();
+      expect(screen.queryByText('Stale')).toBeNull();
+
+      await settle(() => jest.advanceTimersByTime(1000));
+      expect(mockRequests.updateChecks).toHaveLength(2);
+    },
+  );
+
+  it('offline and back: a fresh page that starts waiting and features the same entry', async () => {
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0.7);
+    await showHome();
+    expect(screen.getByText('Valparaiso')).toBeTruthy();
+    random.mockReturnValue(0);
+
+    await settle(() => device.connectivity.emit('none'));
+    expect(screen.getByText('Oh shucks!')).toBeTruthy();
+    expect(screen.queryByText('Valparaiso')).toBeNull();
+    expect(counts()).toMatchObject({ cards: 1, discover: 1 });
+
+    await settle(() => device.connectivity.emit('wifi'));
+    expect(screen.getByTestId('home-progress')).toBeTruthy();
+    expect(counts()).toMatchObject({ cards: 2, discover: 1 });
+    await settle(() => mockRequests.cards[1].resolve(cards));
+    expect(screen.getByText('Valparaiso')).toBeTruthy();
+    expect(screen.getByTestId('discover-progress')).toBeTruthy();
+
+    // The first build's check and the reconnected one's; none for the offline build.
+    await settle(() => jest.advanceTimersByTime(1000));
+    expect(mockRequests.updateChecks).toHaveLength(2);
+  });
+
+  it('a card made after the offline page loads its own ad again', async () => {
+    await showHome();
+    const first = device.ads.completeInterstitialLoad();
+    await settle(() => device.connectivity.emit('none'));
+    expect(first.disposed).toBe(true);
+
+    await settle(() => device.connectivity.emit('wifi'));
+    await settle(() => last(mockRequests.cards).resolve(cards));
+    expect(device.ads.pendingInterstitialLoads).toBe(1);
+  });
+
+  it('a check whose screen has gone does nothing', async () => {
+    const { unmount } = renderStack();
+    unmount();
+    await settle(() => jest.advanceTimersByTime(1000));
+    expect(mockRequests.updateChecks).toHaveLength(0);
+  });
+});
