@@ -57,7 +57,14 @@ describe('the detail page', () => {
       {},
       {
         thumbnails: 0,
-        lines: ['Goa Beach', '4.5', 'Goa, India', '" Sun and sand "', 'Golden beaches.'],
+        lines: [
+          'Goa Beach',
+          '4.5',
+          'Goa, India',
+          '" Sun and sand "',
+          'Golden beaches.',
+          'Churches, forts and seafood.',
+        ],
         absent: [],
       },
     ],
