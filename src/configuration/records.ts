@@ -39,6 +39,7 @@ export interface BookCard {
   readonly affiliate: string;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record's type and its decoder share one name, like a class
 export const BookCard = {
   fromJson(object: JsonObject): BookCard {
     // Keys in table order: the first that fails is the one reported.
@@ -79,6 +80,7 @@ export interface Discover {
   readonly affiliate: string;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record's type and its decoder share one name, like a class
 export const Discover = {
   fromJson(object: JsonObject): Discover {
     const title = stringAt(object, 'title');
@@ -119,6 +121,7 @@ export interface WebsiteMetadata {
   readonly brandPhoneNumber: string;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record's type and its decoder share one name, like a class
 export const WebsiteMetadata = {
   fromJson(object: JsonObject): WebsiteMetadata {
     const id = anyAt(object, 'id');
@@ -134,6 +137,7 @@ export interface Version {
   readonly currentVersion: bigint;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record's type and its decoder share one name, like a class
 export const Version = {
   fromJson(object: JsonObject): Version {
     return Object.freeze({ currentVersion: int64At(object, 'current_version') });

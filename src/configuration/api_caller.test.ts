@@ -1,0 +1,397 @@
+import * as fs from 'node:fs';
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { disposeTestPlatform, installTestPlatform, type TestPlatform } from '../platform/testing';
+import {
+  checkAppUpdate,
+  getBookCardData,
+  getDiscoverList,
+  getWebsiteMetadata,
+  isUpdateCheckShow,
+  resetUpdateCheckForTests,
+} from './api_caller';
+import {
+  CARD_PATH,
+  DISCOVER_PATH,
+  VERSION_CONTROL_PATH,
+  WEBSITE_METADATA_PATH,
+} from './api_configuration';
+import { JsonFormatError } from './json_reader';
+import { JsonTypeError } from './json_rules';
+
+// A content API on the loopback address: each path answers what the test
+// scripted, and every request is recorded.
+interface Reply {
+  status?: number;
+  contentType?: string | null;
+  body: string | Uint8Array;
+}
+
+class ContentServer {
+  readonly requests: string[] = [];
+  private replies = new Map<string, Reply[]>();
+  private holding = false;
+  private held: (() => void)[] = [];
+  private server = http.createServer((req, res) => {
+    const path = (req.url ?? '').replace(/^\//, '');
+    this.requests.push(path);
+    const queue = this.replies.get(path) ?? [];
+    // The last reply for a path repeats.
+    const reply = (queue.length > 1 ? queue.shift() : queue[0]) ?? { status: 404, body: 'none' };
+    const send = () => {
+      const headers: Record<string, string> = {};
+      const type = reply.contentType === undefined ? 'application/json' : reply.contentType;
+      if (type !== null) headers['content-type'] = type;
+      res.writeHead(reply.status ?? 200, headers);
+      res.end(reply.body);
+    };
+    if (this.holding) this.held.push(send);
+    else send();
+  });
+
+  async start(): Promise<string> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  stop(): Promise<void> {
+    return new Promise((resolve) => this.server.close(() => resolve()));
+  }
+
+  /** Replies for a path, one per request, the last repeating. */
+  answer(path: string, ...replies: Reply[]): void {
+    this.replies.set(path, replies);
+  }
+
+  count(path: string): number {
+    return this.requests.filter((p) => p === path).length;
+  }
+
+  hold(): void {
+    this.holding = true;
+  }
+
+  /** Sends the held replies once this many requests are waiting. */
+  async release(waiting: number): Promise<void> {
+    while (this.held.length < waiting) await new Promise((r) => setTimeout(r, 5));
+    this.holding = false;
+    for (const send of this.held.splice(0)) send();
+  }
+}
+
+const place = (title: string) => ({
+  title,
+  location: 'Old Town',
+  country: 'Perú',
+  rate: '4.5',
+  tagline: 'Tag',
+  short_description: 'Short',
+  long_description: 'Long',
+  gallery: ['https://img.test/a.jpg'],
+  affiliate: '',
+});
+const card = (title: string) => ({ thumbnail: 'https://img.test/t.jpg', ...place(title) });
+const site = (id: number) => ({
+  id,
+  brand_icon: 'https://img.test/i.png',
+  brand_name: `Site ${id}`,
+  brand_details: 'Details',
+  brand_phone_number: '',
+});
+const json = (value: unknown) => JSON.stringify(value);
+
+let server: ContentServer;
+let device: TestPlatform;
+let cardFile: string;
+let discoverFile: string;
+
+beforeEach(async () => {
+  server = new ContentServer();
+  const origin = await server.start();
+  device = installTestPlatform({ settings: { contentOrigin: origin } });
+  cardFile = `${device.temporaryDirectory.root}/card_v5.json`;
+  discoverFile = `${device.temporaryDirectory.root}/discover_v5.json`;
+  resetUpdateCheckForTests();
+});
+
+afterEach(async () => {
+  disposeTestPlatform();
+  await server.stop();
+});
+
+const files = () => fs.readdirSync(device.temporaryDirectory.root).sort();
+const fileText = (path: string) => fs.readFileSync(path, 'utf8');
+
+describe('the cached fetches', () => {
+  it('download once, write the body, then serve the file alone', async () => {
+    const cards = json([card('Hampi'), card('Goa')]);
+    server.answer(CARD_PATH, { body: cards });
+    server.answer(DISCOVER_PATH, { body: json([place('Kochi')]) });
+
+    expect((await getBookCardData()).map((c) => c.title)).toEqual(['Hampi', 'Goa']);
+    expect((await getDiscoverList()).map((p) => p.title)).toEqual(['Kochi']);
+    expect(files()).toEqual(['card_v5.json', 'discover_v5.json']);
+    expect(fileText(cardFile)).toBe(cards);
+
+    // A changed document is not seen while the file exists.
+    server.answer(CARD_PATH, { body: json([card('Changed')]) });
+    await server.stop();
+    expect((await getBookCardData()).map((c) => c.title)).toEqual(['Hampi', 'Goa']);
+    expect((await getDiscoverList()).map((p) => p.title)).toEqual(['Kochi']);
+    expect(server.requests).toEqual([CARD_PATH, DISCOVER_PATH]);
+    await server.start(); // for afterEach
+  });
+
+  it('download again once the file is deleted', async () => {
+    server.answer(CARD_PATH, { body: json([card('Old')]) }, { body: json([card('New')]) });
+    await getBookCardData();
+    fs.rmSync(cardFile);
+    expect((await getBookCardData()).map((c) => c.title)).toEqual(['New']);
+    expect(fileText(cardFile)).toBe(json([card('New')]));
+    expect(server.count(CARD_PATH)).toBe(2);
+  });
+
+  it.each([
+    [
+      'a 404 HTML page',
+      { status: 404, contentType: 'text/html', body: '<html>Not Found</html>' },
+      JsonFormatError,
+    ],
+    ['a 200 object instead of an array', { body: json(card('x')) }, JsonTypeError],
+    [
+      'a 200 array with a rejected element',
+      { body: json([card('x'), { ...card('y'), rate: 4 }]) },
+      JsonTypeError,
+    ],
+    [
+      'a 200 body of malformed UTF-8',
+      { body: new Uint8Array([0x5b, 0xc3, 0x28, 0x5d]) },
+      JsonFormatError,
+    ],
+    [
+      'a 200 US-ASCII body with a byte above 127',
+      {
+        contentType: 'application/json; charset=us-ascii',
+        body: new Uint8Array([0x5b, 0x22, 0xe9, 0x22, 0x5d]),
+      },
+      JsonFormatError,
+    ],
+  ])('fail on %s, write nothing and ask again next time', async (_, reply, errorType) => {
+    server.answer(CARD_PATH, reply);
+    await expect(getBookCardData()).rejects.toThrow(errorType);
+    expect(files()).toEqual([]);
+    await expect(getBookCardData()).rejects.toThrow(errorType);
+    expect(server.count(CARD_PATH)).toBe(2);
+  });
+
+  it('name the failing element and key', async () => {
+    server.answer(DISCOVER_PATH, { body: json([place('a'), { ...place('b'), rate: 4.5 }]) });
+    await expect(getDiscoverList()).rejects.toThrow(
+      'element 1, key "rate": expected a string, found a number',
+    );
+  });
+
+  it('complete with a valid array of a non-200 response without writing it', async () => {
+    server.answer(DISCOVER_PATH, { status: 503, body: json([place('Spare')]) });
+    expect((await getDiscoverList()).map((p) => p.title)).toEqual(['Spare']);
+    expect(files()).toEqual([]);
+  });
+
+  it('complete with an empty list, from the network and from the file', async () => {
+    server.answer(CARD_PATH, { body: '[]' });
+    expect(await getBookCardData()).toEqual([]);
+    expect(fileText(cardFile)).toBe('[]');
+    expect(await getBookCardData()).toEqual([]);
+    expect(server.count(CARD_PATH)).toBe(1);
+  });
+
+  it.each([
+    [
+      'JSON without a charset as UTF-8',
+      'application/json',
+      Buffer.from(json([card('Perú')])),
+      'Perú',
+    ],
+    [
+      'other text without a charset as ISO-8859-1',
+      'text/plain',
+      Buffer.from(json([card('Perú')])),
+      'PerÃº',
+    ],
+    ['no Content-Type as ISO-8859-1', null, Buffer.from(json([card('Perú')]), 'latin1'), 'Perú'],
+    [
+      'a named charset',
+      'text/plain; Charset="ISO-8859-1"',
+      Buffer.from(json([card('Perú')]), 'latin1'),
+      'Perú',
+    ],
+  ])('read %s and cache the text as UTF-8', async (_, contentType, body, title) => {
+    server.answer(CARD_PATH, { contentType, body });
+    const [record] = await getBookCardData();
+    expect([record.title, record.country]).toEqual([title, title]);
+    expect(fileText(cardFile)).toBe(json([{ ...card(title), country: title }]));
+  });
+
+  it.each([
+    ['text that is not JSON', Buffer.from('{"half": ')],
+    ['bytes that are not UTF-8', Buffer.from([0x5b, 0xff, 0x5d])],
+    ['a document of the wrong shape', Buffer.from(json({ not: 'a list' }))],
+  ])('replace a cache file holding %s by a fresh download', async (_, damage) => {
+    fs.writeFileSync(cardFile, damage);
+    server.answer(CARD_PATH, { body: json([card('Fresh')]) });
+    expect((await getBookCardData()).map((c) => c.title)).toEqual(['Fresh']);
+    expect(fileText(cardFile)).toBe(json([card('Fresh')]));
+    expect(server.count(CARD_PATH)).toBe(1);
+  });
+
+  it('drop a damaged cache file even when the download then fails', async () => {
+    fs.writeFileSync(cardFile, 'garbage');
+    server.answer(CARD_PATH, { status: 500, contentType: 'text/html', body: '<h1>down</h1>' });
+    await expect(getBookCardData()).rejects.toThrow(JsonFormatError);
+    expect(files()).toEqual([]);
+  });
+
+  it('fail before any request when there is no temporary directory', async () => {
+    device.temporaryDirectory.available = false;
+    await expect(getBookCardData()).rejects.toThrow('Unable to get temporary directory');
+    await expect(getDiscoverList()).rejects.toThrow('Unable to get temporary directory');
+    expect(server.requests).toEqual([]);
+  });
+
+  it('fail with the networking error when the server cannot be reached', async () => {
+    await server.stop();
+    await expect(getBookCardData()).rejects.toThrow(/ECONNREFUSED/);
+    expect(files()).toEqual([]);
+    await server.start(); // for afterEach
+  });
+
+  it('fail with the file error when the cache cannot be written, leaving no partial file', async () => {
+    // A directory where the file belongs: the move over it fails.
+    fs.mkdirSync(cardFile);
+    server.answer(CARD_PATH, { body: json([card('x')]) });
+    await expect(getBookCardData()).rejects.toThrow(/EISDIR|EEXIST|ENOTEMPTY|EPERM/);
+    expect(files()).toEqual(['card_v5.json']);
+    expect(fs.statSync(cardFile).isDirectory()).toBe(true);
+  });
+
+  it('let overlapping calls each write a whole file', async () => {
+    const first = json([card('First'), card('A')]);
+    const second = json([card('Second')]);
+    server.answer(CARD_PATH, { body: first }, { body: second });
+    server.hold();
+    const calls = Promise.all([getBookCardData(), getBookCardData()]);
+    await server.release(2);
+    const results = await calls;
+    expect(results.map((list) => list[0].title).sort()).toEqual(['First', 'Second']);
+    expect([first, second]).toContain(fileText(cardFile));
+    expect(files()).toEqual(['card_v5.json']);
+  });
+});
+
+describe('getWebsiteMetadata', () => {
+  it('asks the network every time, accepts any status and writes nothing', async () => {
+    server.answer(WEBSITE_METADATA_PATH, { status: 404, body: json([site(0), site(1)]) });
+    expect((await getWebsiteMetadata()).map((s) => s.id)).toEqual([0, 1]);
+    expect((await getWebsiteMetadata()).map((s) => s.brandName)).toEqual(['Site 0', 'Site 1']);
+    expect(server.count(WEBSITE_METADATA_PATH)).toBe(2);
+    expect(files()).toEqual([]);
+  });
+
+  it('fails on a body that is not JSON', async () => {
+    server.answer(WEBSITE_METADATA_PATH, { status: 500, contentType: 'text/html', body: '<p>' });
+    await expect(getWebsiteMetadata()).rejects.toThrow(JsonFormatError);
+  });
+});
+
+describe('checkAppUpdate', () => {
+  const navigator = () => {
+    const pushes: string[] = [];
+    return { pushes, push: (name: 'Update') => void pushes.push(name) };
+  };
+  const versions = (...numbers: (number | string)[]) =>
+    `[${numbers.map((n) => `{"current_version": ${n}}`).join(', ')}]`;
+
+  it('prompts once per run for a newer version, yet keeps checking', async () => {
+    server.answer(VERSION_CONTROL_PATH, { body: versions(31) });
+    const nav = navigator();
+    await checkAppUpdate(nav);
+    expect(nav.pushes).toEqual(['Update']);
+    expect(isUpdateCheckShow()).toBe(false);
+    await checkAppUpdate(nav);
+    expect(nav.pushes).toEqual(['Update']);
+    expect(server.count(VERSION_CONTROL_PATH)).toBe(2);
+  });
+
+  it.each([
+    [[30], false],
+    [[-1], false],
+    [[31, 100], true],
+    [[100, 31], true],
+    [[30, 100], false],
+    [['9223372036854775807'], true],
+  ])('for versions %p prompts: %p', async (published, prompts) => {
+    server.answer(VERSION_CONTROL_PATH, { body: versions(...published) });
+    const nav = navigator();
+    await checkAppUpdate(nav);
+    expect(nav.pushes).toEqual(prompts ? ['Update'] : []);
+    expect(isUpdateCheckShow()).toBe(!prompts);
+  });
+
+  it.each([404, 500, 201])('decodes nothing on status %i', async (status) => {
+    server.answer(VERSION_CONTROL_PATH, { status, contentType: 'text/html', body: '<html>' });
+    const nav = navigator();
+    await expect(checkAppUpdate(nav)).resolves.toBeUndefined();
+    expect(nav.pushes).toEqual([]);
+    expect(isUpdateCheckShow()).toBe(true);
+  });
+
+  it.each([
+    ['31.0', versions('31.0'), JsonTypeError],
+    ['3.1e1', versions('3.1e1'), JsonTypeError],
+    ['a string', versions('"31"'), JsonTypeError],
+    ['a second bad entry', versions(31, '"x"'), JsonTypeError],
+    ['an object', '{"current_version": 31}', JsonTypeError],
+    ['not JSON', 'Service Unavailable', JsonFormatError],
+  ])('fails on %s without a prompt', async (_, body, errorType) => {
+    server.answer(VERSION_CONTROL_PATH, { body });
+    const nav = navigator();
+    await expect(checkAppUpdate(nav)).rejects.toThrow(errorType);
+    expect(nav.pushes).toEqual([]);
+    expect(isUpdateCheckShow()).toBe(true);
+  });
+
+  it('fails on an empty array while no prompt was shown, and ends quietly after one', async () => {
+    server.answer(VERSION_CONTROL_PATH, { body: '[]' });
+    const nav = navigator();
+    await expect(checkAppUpdate(nav)).rejects.toThrow(/no entries/);
+    server.answer(VERSION_CONTROL_PATH, { body: versions(31) }, { body: '[]' });
+    await checkAppUpdate(nav);
+    await expect(checkAppUpdate(nav)).resolves.toBeUndefined();
+    expect(nav.pushes).toEqual(['Update']);
+  });
+
+  it('still decodes every entry once the prompt has been shown', async () => {
+    server.answer(VERSION_CONTROL_PATH, { body: versions(31) }, { body: versions(31, '31.5') });
+    const nav = navigator();
+    await checkAppUpdate(nav);
+    await expect(checkAppUpdate(nav)).rejects.toThrow('element 1, key "current_version"');
+  });
+
+  it('opens one prompt for two checks in flight', async () => {
+    server.answer(VERSION_CONTROL_PATH, { body: versions(31) });
+    server.hold();
+    const nav = navigator();
+    const checks = Promise.all([checkAppUpdate(nav), checkAppUpdate(nav)]);
+    await server.release(2);
+    await checks;
+    expect(nav.pushes).toEqual(['Update']);
+  });
+
+  it('fails with the networking error when the server cannot be reached', async () => {
+    await server.stop();
+    await expect(checkAppUpdate(navigator())).rejects.toThrow(/ECONNREFUSED/);
+    expect(isUpdateCheckShow()).toBe(true);
+    await server.start();
+  });
+});

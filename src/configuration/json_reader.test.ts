@@ -1,0 +1,81 @@
+import { ExactNumber, JsonFormatError, readJson } from './json_reader';
+
+// What a number became: a JS number, or the text an ExactNumber kept.
+function shape(value: unknown): unknown {
+  if (value instanceof ExactNumber) return { exact: value.text };
+  if (Array.isArray(value)) return value.map(shape);
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shape(v)]));
+  }
+  return value;
+}
+
+describe('readJson', () => {
+  it.each([
+    [
+      'plain integers stay JS numbers',
+      '[0, -7, 31, 9007199254740991]',
+      [0, -7, 31, 9007199254740991],
+    ],
+    ['a fraction keeps its text', '[31.0, 31]', [{ exact: '31.0' }, 31]],
+    [
+      'an exponent keeps its text',
+      '{"v": 3.1e1, "w": 1E2}',
+      { v: { exact: '3.1e1' }, w: { exact: '1E2' } },
+    ],
+    [
+      'an integer past 2^53 keeps its digits',
+      '[9007199254740993, -9007199254740992]',
+      [{ exact: '9007199254740993' }, { exact: '-9007199254740992' }],
+    ],
+    ['no numbers at all', '{"a": ["x", true, null, {}]}', { a: ['x', true, null, {}] }],
+    [
+      'digits inside strings are not numbers',
+      '["31.0", "a\\"1.5", "\\\\", 2.5]',
+      ['31.0', 'a"1.5', '\\', { exact: '2.5' }],
+    ],
+    ['escapes are decoded', '{"k\\u0041": "\\n\\u00e9"}', { kA: '\né' }],
+    ['a later duplicate key wins', '{"k": 1.5, "k": 2}', { k: 2 }],
+    ['a top-level number', ' 1.50 ', { exact: '1.50' }],
+  ])('%s', (_, text, expected) => {
+    expect(shape(readJson(text))).toEqual(expected);
+  });
+
+  it('reads the same structure on the exact path as JSON.parse', () => {
+    // One fraction sends the whole text through the exact reader.
+    const text =
+      '{"list": [1, "two", [true, false, null], {"deep": {"x": [[], {}]}}], "s": "q\\"", "f": 0.5}';
+    const expected = JSON.parse(text) as Record<string, unknown>;
+    expect(shape(readJson(text))).toEqual({ ...expected, f: { exact: '0.5' } });
+  });
+
+  it('keeps "__proto__" an ordinary key on both paths', () => {
+    for (const text of ['{"__proto__": {"a": 1}}', '{"__proto__": {"a": 1.5}}']) {
+      const value = readJson(text) as Record<string, unknown>;
+      expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+      expect(Object.keys(value)).toEqual(['__proto__']);
+    }
+  });
+
+  it('survives nesting deeper than the call stack', () => {
+    const depth = 100_000;
+    const text = '['.repeat(depth) + '1.5' + ']'.repeat(depth);
+    let value = readJson(text);
+    for (let i = 0; i < depth; i += 1) value = (value as unknown[])[0];
+    expect(shape(value)).toEqual({ exact: '1.5' });
+  });
+
+  it.each([
+    ['an HTML page', '<html><body>Not Found</body></html>'],
+    ['an empty text', ''],
+    ['a trailing comma', '[1,]'],
+    ['a leading zero', '[01]'],
+    ['a bare fraction', '[.5]'],
+    ['single quotes', "['a']"],
+    ['two values', '[] []'],
+    ['NaN', '[NaN]'],
+  ])('rejects %s with a format error', (_, text) => {
+    expect(() => readJson(text)).toThrow(JsonFormatError);
+    expect(() => readJson(text)).toThrow(/not valid JSON/);
+  });
+});
