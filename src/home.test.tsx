@@ -203,6 +203,7 @@ describe('home screen', () => {
     'a connectivity event (%s) asks for both lists again and keeps the content until they arrive',
     async (state) => {
       await showHome();
+      const ad = device.ads.completeInterstitialLoad();
       await settle(() => jest.advanceTimersByTime(1000));
       expect(counts()).toEqual({ cards: 1, discover: 1, updateChecks: 1 });
 
@@ -226,6 +227,10 @@ describe('home screen', () => {
 
       await settle(() => jest.advanceTimersByTime(1000));
       expect(mockRequests.updateChecks).toHaveLength(2);
+
+      // The card and its ready ad lived through the rebuilds.
+      expect(ad.disposed).toBe(false);
+      expect(device.ads.interstitialLoads).toHaveLength(1);
     },
   );
 
