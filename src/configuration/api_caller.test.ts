@@ -133,6 +133,7 @@ describe('the cached fetches', () => {
     expect((await getDiscoverList()).map((p) => p.title)).toEqual(['Kochi']);
     expect(files()).toEqual(['card_v5.json', 'discover_v5.json']);
     expect(fileText(cardFile)).toBe(cards);
+    expect(fileText(discoverFile)).toBe(json([place('Kochi')]));
 
     // A changed document is not seen while the file exists.
     server.answer(CARD_PATH, { body: json([card('Changed')]) });
