@@ -1,0 +1,104 @@
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { installTestPlatform } from '../platform/testing';
+import { BottomPanel } from './bottom_panel';
+
+function Host() {
+  const [open, setOpen] = useState(true);
+  return (
+    <>
+      <Pressable onPress={() => setOpen(true)}>
+        <Text>Open</Text>
+      </Pressable>
+      <BottomPanel visible={open} onClose={() => setOpen(false)} testID="panel">
+        <Text>Panel content</Text>
+      </BottomPanel>
+    </>
+  );
+}
+
+const shown = () => screen.queryByText('Panel content') !== null;
+
+/** One finger, now at y, before at previousY. */
+function touch(y: number, previousY: number, timeStamp: number) {
+  return {
+    nativeEvent: { touches: [{}] },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: timeStamp,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: 50,
+          startPageY: 100,
+          startTimeStamp: 1,
+          currentPageX: 50,
+          currentPageY: y,
+          currentTimeStamp: timeStamp,
+          previousPageX: 50,
+          previousPageY: previousY,
+          previousTimeStamp: 1,
+        },
+      ],
+    },
+  };
+}
+
+// The responder handlers are called as the touch system would once the panel
+// holds the gesture (fireEvent asks the should-set handlers without a gesture).
+function drag(dy: number, ms: number) {
+  const { props } = screen.getByTestId('panel');
+  act(() => {
+    props.onResponderGrant(touch(100, 100, 1));
+    props.onResponderMove(touch(100 + dy, 100, 1 + ms));
+    props.onResponderRelease(touch(100 + dy, 100 + dy, 2 + ms));
+  });
+}
+
+describe('the bottom panel', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a long slow drag closes it', 150, 2000, false],
+    ['a fast short flick closes it', 30, 20, false],
+    ['a short slow drag springs back', 30, 2000, true],
+  ])('%s', (_case, dy, ms, staysOpen) => {
+    jest.useFakeTimers();
+    installTestPlatform();
+    render(<Host />);
+    drag(dy, ms);
+    // Long enough for any slide out to end.
+    act(() => jest.advanceTimersByTime(2000));
+    expect(shown()).toBe(staysOpen);
+  });
+
+  it('a backdrop tap closes it', () => {
+    installTestPlatform();
+    render(<Host />);
+    fireEvent.press(screen.getByTestId('bottom-panel-backdrop'));
+    expect(shown()).toBe(false);
+  });
+
+  it('takes system back while open, and only then', () => {
+    const device = installTestPlatform();
+    render(<Host />);
+    let handled = false;
+    act(() => {
+      handled = device.systemBack.press();
+    });
+    expect(handled).toBe(true);
+    expect(shown()).toBe(false);
+    expect(device.systemBack.press()).toBe(false);
+
+    fireEvent.press(screen.getByText('Open'));
+    expect(shown()).toBe(true);
+    act(() => {
+      handled = device.systemBack.press();
+    });
+    expect(handled).toBe(true);
+    expect(shown()).toBe(false);
+  });
+});
