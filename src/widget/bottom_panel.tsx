@@ -26,7 +26,7 @@ export interface BottomPanelProps {
 const SLIDE_MS = 220;
 
 /** A drag that ends this far down, or this fast downwards, closes the panel. */
-export function closesOnRelease({ dy, vy }: Pick<PanResponderGestureState, 'dy' | 'vy'>): boolean {
+function closesOnRelease({ dy, vy }: Pick<PanResponderGestureState, 'dy' | 'vy'>): boolean {
   return dy > 80 || vy > 0.5;
 }
 
