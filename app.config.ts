@@ -20,6 +20,8 @@ function loadSettingsModule(): SettingsModule {
 
 const { parseSettings } = loadSettingsModule();
 
+type Env = Record<string, string | undefined>;
+
 // The ad service's published test identifiers; they never serve real ads.
 const TEST_AD_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const TEST_INTERSTITIAL_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
@@ -33,7 +35,7 @@ const PREVIEW_SITES_ORIGIN = 'http://localhost:8080';
 export interface SettingVariable {
   name: string;
   key: string;
-  fallback: (env: NodeJS.ProcessEnv) => string;
+  fallback: (env: Env) => string;
 }
 
 /** Every setting: its environment variable, its key in `extra.settings`, its preview value. */
@@ -85,12 +87,12 @@ export const SETTING_VARIABLES: readonly SettingVariable[] = [
   { name: 'QUORVEL_AD_NATIVE_UNIT_ID', key: 'adNativeUnitId', fallback: () => TEST_NATIVE_UNIT_ID },
 ];
 
-function fromEnv(env: NodeJS.ProcessEnv, name: string): string | undefined {
+function fromEnv(env: Env, name: string): string | undefined {
   const value = env[name]?.trim();
   return value ? value : undefined;
 }
 
-export function androidPackage(env: NodeJS.ProcessEnv): string {
+export function androidPackage(env: Env): string {
   const value = fromEnv(env, 'QUORVEL_ANDROID_PACKAGE') ?? DEFAULT_PACKAGE;
   if (!/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(value)) {
     throw new Error(`QUORVEL_ANDROID_PACKAGE "${value}" is not an Android package name`);
@@ -99,7 +101,7 @@ export function androidPackage(env: NodeJS.ProcessEnv): string {
 }
 
 /** The raw settings object the app reads back with parseSettings, checked the same way now. */
-export function settingsFromEnv(env: NodeJS.ProcessEnv): Record<string, string> {
+export function settingsFromEnv(env: Env): Record<string, string> {
   const raw: Record<string, string> = {};
   for (const v of SETTING_VARIABLES) raw[v.key] = fromEnv(env, v.name) ?? v.fallback(env);
   try {

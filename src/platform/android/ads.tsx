@@ -1,0 +1,244 @@
+// Mobile ads over react-native-google-mobile-ads, mapped onto the app's
+// callback style. Native ads are drawn by our own "listTileMedium" layout.
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import mobileAds, {
+  AdEventType,
+  InterstitialAd as LibraryInterstitialAd,
+  NativeAd as LibraryNativeAd,
+  NativeAdView as LibraryNativeAdView,
+  NativeAsset,
+  NativeAssetType,
+  NativeMediaView,
+} from 'react-native-google-mobile-ads';
+
+import { colors, fontSizes } from '../../theme';
+import type {
+  AdService,
+  InterstitialAd,
+  InterstitialAdCallbacks,
+  InterstitialLoadCallbacks,
+  NativeAd,
+  NativeAdListener,
+  NativeAdViewProps,
+} from '../types';
+
+export const NATIVE_AD_LAYOUTS = ['listTileMedium'] as const;
+
+function asError(value: unknown, fallback: string): Error {
+  if (value instanceof Error) return value;
+  return new Error(value === undefined ? fallback : String(value));
+}
+
+class AndroidInterstitialAd implements InterstitialAd {
+  private callbacks: InterstitialAdCallbacks | null = null;
+  private disposed = false;
+  private readonly unsubscribe: (() => void)[] = [];
+
+  constructor(private readonly ad: LibraryInterstitialAd) {}
+
+  listen(off: () => void): void {
+    this.unsubscribe.push(off);
+  }
+
+  setFullScreenContentCallback(callbacks: InterstitialAdCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  /** Failures to show go to onShowFailed; the promise itself never rejects. */
+  async show(): Promise<void> {
+    if (this.disposed) {
+      this.showFailed(new Error('The ad has been released'));
+      return;
+    }
+    try {
+      await this.ad.show();
+    } catch (error) {
+      this.showFailed(asError(error, 'The ad could not be shown'));
+    }
+  }
+
+  showFailed(error: Error): void {
+    if (!this.disposed) this.callbacks?.onShowFailed(this, error);
+  }
+
+  dismissed(): void {
+    if (!this.disposed) this.callbacks?.onDismissed(this);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const off of this.unsubscribe.splice(0)) off();
+    this.ad.destroy();
+  }
+}
+
+function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
+  let ad: LibraryInterstitialAd;
+  try {
+    ad = LibraryInterstitialAd.createForAdRequest(adUnitId);
+  } catch (error) {
+    // The outcome of a load always arrives later, never during the call.
+    Promise.resolve().then(() => callbacks.onFailed(asError(error, 'The ad could not be requested')));
+    return;
+  }
+  const wrapper = new AndroidInterstitialAd(ad);
+  let loaded = false;
+  wrapper.listen(
+    ad.addAdEventListener(AdEventType.LOADED, () => {
+      if (loaded) return;
+      loaded = true;
+      callbacks.onLoaded(wrapper);
+    }),
+  );
+  wrapper.listen(
+    ad.addAdEventListener(AdEventType.ERROR, (error) => {
+      if (!loaded) {
+        wrapper.dispose();
+        callbacks.onFailed(asError(error, 'The ad did not load'));
+      } else if (error.phase === 'show') {
+        wrapper.showFailed(asError(error, 'The ad could not be shown'));
+      }
+    }),
+  );
+  wrapper.listen(ad.addAdEventListener(AdEventType.CLOSED, () => wrapper.dismissed()));
+  ad.load();
+}
+
+/** A native ad that loads on request; a released ad calls no listener. */
+export class AndroidNativeAd implements NativeAd {
+  private loadedAd: LibraryNativeAd | null = null;
+  private released = false;
+  private request = 0;
+  private readonly watchers = new Set<() => void>();
+
+  constructor(
+    private readonly adUnitId: string,
+    private readonly listener: NativeAdListener,
+  ) {}
+
+  load(): void {
+    if (this.released) return;
+    const request = ++this.request;
+    const stale = () => this.released || request !== this.request;
+    LibraryNativeAd.createForAdRequest(this.adUnitId).then(
+      (ad) => {
+        if (stale()) {
+          ad.destroy();
+          return;
+        }
+        this.loadedAd?.destroy();
+        this.loadedAd = ad;
+        this.changed();
+        this.listener.onLoaded(this);
+      },
+      (error: unknown) => {
+        if (!stale()) this.listener.onFailed(this, asError(error, 'The ad did not load'));
+      },
+    );
+  }
+
+  dispose(): void {
+    if (this.released) return;
+    this.released = true;
+    this.loadedAd?.destroy();
+    this.loadedAd = null;
+    this.changed();
+  }
+
+  /** The loaded ad to draw, or null. */
+  get current(): LibraryNativeAd | null {
+    return this.loadedAd;
+  }
+
+  watch = (watcher: () => void): (() => void) => {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  };
+
+  private changed(): void {
+    for (const watcher of [...this.watchers]) watcher();
+  }
+}
+
+const noWatch = () => () => {};
+
+/** The "listTileMedium" layout: media on top, then headline, body and the call to action. */
+export function AndroidNativeAdView({ ad, style }: NativeAdViewProps) {
+  const own = ad instanceof AndroidNativeAd ? ad : null;
+  const nativeAd = useSyncExternalStore(
+    own ? own.watch : noWatch,
+    () => own?.current ?? null,
+  );
+  if (!nativeAd) return <View style={style} />;
+  return (
+    <LibraryNativeAdView nativeAd={nativeAd} style={[styles.tile, style]}>
+      <NativeMediaView style={styles.media} resizeMode="cover" />
+      <View style={styles.text}>
+        <View style={styles.titleRow}>
+          <Text style={styles.badge}>Ad</Text>
+          <NativeAsset assetType={NativeAssetType.HEADLINE}>
+            <Text style={styles.headline} numberOfLines={2}>
+              {nativeAd.headline}
+            </Text>
+          </NativeAsset>
+        </View>
+        {nativeAd.body ? (
+          <NativeAsset assetType={NativeAssetType.BODY}>
+            <Text style={styles.body} numberOfLines={3}>
+              {nativeAd.body}
+            </Text>
+          </NativeAsset>
+        ) : null}
+        {nativeAd.callToAction ? (
+          <NativeAsset assetType={NativeAssetType.CALL_TO_ACTION}>
+            <Text style={styles.action}>{nativeAd.callToAction}</Text>
+          </NativeAsset>
+        ) : null}
+      </View>
+    </LibraryNativeAdView>
+  );
+}
+
+export const googleMobileAds: AdService = {
+  async initialize() {
+    await mobileAds().initialize();
+  },
+  loadInterstitial,
+  createNativeAd(adUnitId, factoryId, listener) {
+    if (!(NATIVE_AD_LAYOUTS as readonly string[]).includes(factoryId)) {
+      throw new Error(`There is no native ad layout "${factoryId}"`);
+    }
+    return new AndroidNativeAd(adUnitId, listener);
+  },
+  NativeAdView: AndroidNativeAdView,
+};
+
+const styles = StyleSheet.create({
+  tile: { backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden' },
+  media: { width: '100%', aspectRatio: 16 / 9 },
+  text: { padding: 12, gap: 6 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  badge: {
+    backgroundColor: colors.darkYellow,
+    color: colors.white,
+    fontSize: fontSizes.small,
+    fontWeight: 'bold',
+    paddingHorizontal: 4,
+    borderRadius: 2,
+  },
+  headline: { flex: 1, color: colors.nearBlack, fontSize: fontSizes.medium, fontWeight: 'bold' },
+  body: { color: colors.grey, fontSize: fontSizes.body },
+  action: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    backgroundColor: colors.primary,
+    color: colors.white,
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    paddingVertical: 10,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,100 @@
+// The embedded web view. Every navigation stays inside it, no bridge is
+// offered to the sites (no onMessage, no injected script), and "can go back"
+// is tracked from the navigation events because the library has no query.
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { View } from 'react-native';
+import WebView, { type WebViewNavigation } from 'react-native-webview';
+
+import { PlatformError, type WebViewController, type WebViewProps } from '../types';
+
+const ORIGINS = ['*'];
+
+class AndroidWebViewController implements WebViewController {
+  constructor(
+    private readonly view: () => WebView | null,
+    private readonly backAvailable: () => boolean,
+  ) {}
+
+  private current(): WebView {
+    const view = this.view();
+    if (!view) throw new PlatformError('The web view is no longer shown');
+    return view;
+  }
+
+  async clearCache(): Promise<void> {
+    const view = this.current();
+    // Our patch makes this also delete all web storage of every origin.
+    view.clearCache?.(true);
+    view.reload();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.backAvailable();
+  }
+
+  async goBack(): Promise<void> {
+    this.current().goBack();
+  }
+
+  async reload(): Promise<void> {
+    this.current().reload();
+  }
+}
+
+// The library covers the page with a spinner while reloading; the screen
+// draws its own loading bar.
+const renderNothing = () => <View />;
+
+export function AndroidWebView({
+  initialUrl,
+  onCreated,
+  onPageStarted,
+  onPageFinished,
+  style,
+}: WebViewProps) {
+  const ref = useRef<WebView>(null);
+  const backAvailable = useRef(false);
+  // The view opens its first address once; later navigation is its own.
+  const [source] = useState(() => ({ uri: initialUrl }));
+
+  const created = useEffectEvent(() => {
+    onCreated(
+      new AndroidWebViewController(
+        () => ref.current,
+        () => backAvailable.current,
+      ),
+    );
+  });
+  useEffect(() => created(), []);
+
+  const track = (state: { canGoBack: boolean }) => {
+    backAvailable.current = state.canGoBack;
+  };
+
+  return (
+    <WebView
+      ref={ref}
+      source={source}
+      style={style}
+      originWhitelist={ORIGINS}
+      setSupportMultipleWindows={false}
+      javaScriptEnabled
+      setBuiltInZoomControls={false}
+      setDisplayZoomControls={false}
+      webviewDebuggingEnabled={false}
+      mediaPlaybackRequiresUserAction
+      allowsInlineMediaPlayback={false}
+      allowsBackForwardNavigationGestures={false}
+      allowFileAccess={false}
+      mixedContentMode="never"
+      renderLoading={renderNothing}
+      onLoadStart={(event) => onPageStarted(event.nativeEvent.url)}
+      // onLoad comes once per page, also for a failed one; onLoadEnd would
+      // come twice for a failure.
+      onLoad={(event) => onPageFinished(event.nativeEvent.url)}
+      onNavigationStateChange={(state: WebViewNavigation) => track(state)}
+      onLoadProgress={(event) => track(event.nativeEvent)}
+      onError={(event) => event.preventDefault()}
+    />
+  );
+}
