@@ -249,12 +249,13 @@ describe('the help panel', () => {
     ]);
   });
 
-  it('the arrow before any page hands the empty address on, which is only logged', async () => {
+  it('the arrow before any page opens nothing; the empty address is only logged', async () => {
     const { device } = await openLoaded();
     await act(async () => fireEvent.press(screen.getByLabelText('Open in browser')));
-    expect(device.browserTabs.requests.map((r) => r.url)).toEqual(['']);
+    expect(panelShown()).toBe(false);
     expect(device.browserTabs.opened).toEqual([]);
     expect(device.debugLog.lines).toHaveLength(1);
+    expect(device.debugLog.lines[0].message).toContain('""');
   });
 
   it('system back and the backdrop close the panel and leave the page as it is', async () => {

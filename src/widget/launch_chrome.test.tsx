@@ -32,8 +32,13 @@ describe('launchChrome', () => {
     ['the empty address', '', [], 1],
   ])('%s', async (_case, url, opened, logLines) => {
     const device = installTestPlatform();
+    // A launcher that opens whatever it is given, as a VIEW intent would.
+    const handed: string[] = [];
+    device.browserTabs.openTab = async (address) => {
+      handed.push(address);
+    };
     await expect(launchChrome(url)).resolves.toBeUndefined();
-    expect(device.browserTabs.opened).toEqual(opened);
+    expect(handed).toEqual(opened);
     expect(device.debugLog.lines).toHaveLength(logLines);
   });
 

@@ -25,7 +25,13 @@ function iosTab(): IosTabOptions {
 /** Opens url in an external browser tab; never rejects: any failure becomes one debug-log line. */
 export async function launchChrome(url: string): Promise<void> {
   try {
-    await platform().browserTabs.openTab(url, { android: ANDROID_TAB, ios: iosTab() });
+    // Not every launcher refuses other schemes (a VIEW intent would hand a
+    // "mailto:" to another app), so refuse them here too.
+    const address = url.trimStart();
+    if (!/^https?:/i.test(address)) {
+      throw new Error(`Only http and https addresses open in a browser tab: "${url}"`);
+    }
+    await platform().browserTabs.openTab(address, { android: ANDROID_TAB, ios: iosTab() });
   } catch (error) {
     logLaunchFailure(error);
   }
