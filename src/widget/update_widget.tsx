@@ -1,6 +1,96 @@
-import { Text } from 'react-native';
+// The update prompt: a full page pushed over the home screen when a newer
+// version is published.
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the update prompt lands.
-export function UpdateScreen() {
-  return <Text>You&apos;re missing out</Text>;
+import { storeIdentifier } from '../configuration/api_configuration';
+import type { AppScreenProps } from '../navigation';
+import { platform } from '../platform/registry';
+import { colors, fontSizes } from '../theme';
+
+const splashIcon = require('../../assets/splash_icon.png');
+
+export function UpdateScreen({ navigation }: AppScreenProps<'Update'>) {
+  const _openStore = () => {
+    // Nobody waits on the store: the prompt stays open whatever happens there.
+    platform()
+      .storePage.openStorePage({ androidAppId: storeIdentifier() })
+      .catch(() => {});
+  };
+
+  const _notNow = () => {
+    if (navigation.canGoBack()) navigation.pop();
+    else platform().appCloser.closeApp();
+  };
+
+  return (
+    <View style={styles.page} testID="update-screen">
+      <View style={styles.large} />
+      <Image source={splashIcon} style={styles.picture} accessibilityIgnoresInvertColors />
+      <Text style={styles.heading}>You&apos;re missing out</Text>
+      <View style={styles.gap} />
+      <Text style={styles.message}>{'Update your Quorvel app for \n the newest features'}</Text>
+      <View style={styles.large} />
+      <Pressable
+        accessibilityRole="button"
+        onPress={_openStore}
+        style={({ pressed }) => [styles.updateButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.updateLabel}>Update</Text>
+      </Pressable>
+      <View style={styles.small} />
+      <Pressable
+        accessibilityRole="button"
+        onPress={_notNow}
+        style={({ pressed }) => [styles.notNowButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.notNowLabel}>Not Now</Text>
+      </Pressable>
+      <View style={styles.bottom} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: colors.white,
+  },
+  // The flexible spaces share what the fixed items leave: 14, 14, 1 and 2.
+  large: { flex: 14 },
+  small: { flex: 1 },
+  bottom: { flex: 2 },
+  picture: { width: 160, height: 160 },
+  heading: {
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    color: colors.black,
+  },
+  gap: { height: 8 },
+  message: {
+    fontSize: fontSizes.medium,
+    color: colors.grey,
+    textAlign: 'center',
+  },
+  updateButton: {
+    backgroundColor: colors.green,
+    borderRadius: 999,
+    paddingHorizontal: 64,
+    paddingVertical: 14,
+  },
+  updateLabel: {
+    color: colors.white,
+    fontSize: fontSizes.medium,
+    fontWeight: 'bold',
+  },
+  notNowButton: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  notNowLabel: {
+    color: colors.green,
+    fontSize: fontSizes.medium,
+    fontWeight: 'bold',
+  },
+  pressed: { opacity: 0.7 },
+});
