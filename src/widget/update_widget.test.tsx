@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { installTestPlatform } from '../platform/testing';
 import type { HttpClientFactory } from '../platform/types';
@@ -10,6 +10,9 @@ const silentHttp: HttpClientFactory = {
   createClient: () => ({ get: () => new Promise(() => {}), close: () => {} }),
 };
 const install = () => installTestPlatform({ http: silentHttp });
+
+// What the test reads of a rendered element.
+type Node = { props: { style?: StyleProp<ViewStyle> }; children: (Node | string)[] };
 
 // Renders the pages and lets the home page finish its first connectivity query.
 async function show(...pages: Parameters<typeof renderStack>) {
@@ -34,13 +37,11 @@ describe('UpdateScreen', () => {
     expect(screen.getByText('Update your Quorvel app for \n the newest features')).toBeTruthy();
     expect(screen.getByText('Update')).toBeTruthy();
     expect(screen.getByText('Not Now')).toBeTruthy();
-    const page = screen.getByTestId('update-screen');
-    const picture = page.findAll(
-      (node) => node.props.source !== undefined && node.type === 'Image',
-    );
-    expect(picture).toHaveLength(1);
-    expect(StyleSheet.flatten(picture[0].props.style)).toMatchObject({ width: 160, height: 160 });
+    const picture = screen.getByTestId('update-picture');
+    expect(picture.props.source).toBeDefined();
+    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: 160, height: 160 });
     // The flexible spaces, top to bottom.
+    const page: Node = screen.getByTestId('update-screen');
     const weights = page.children
       .map((child) =>
         typeof child === 'string' ? undefined : StyleSheet.flatten(child.props.style)?.flex,

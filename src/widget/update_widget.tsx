@@ -25,7 +25,12 @@ export function UpdateScreen({ navigation }: AppScreenProps<'Update'>) {
   return (
     <View style={styles.page} testID="update-screen">
       <View style={styles.large} />
-      <Image source={splashIcon} style={styles.picture} accessibilityIgnoresInvertColors />
+      <Image
+        source={splashIcon}
+        style={styles.picture}
+        accessibilityIgnoresInvertColors
+        testID="update-picture"
+      />
       <Text style={styles.heading}>You&apos;re missing out</Text>
       <View style={styles.gap} />
       <Text style={styles.message}>{'Update your Quorvel app for \n the newest features'}</Text>
