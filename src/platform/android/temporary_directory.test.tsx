@@ -1,0 +1,41 @@
+import * as path from 'node:path';
+
+import { cacheDirectory } from './temporary_directory';
+
+// expo-file-system's own in-memory stand-in for the native module.
+const mockFs = jest.requireActual(
+  path.join(process.cwd(), 'node_modules/expo-file-system/mocks/FileSystem'),
+) as { __resetMockFileSystem(): void };
+
+afterEach(() => mockFs.__resetMockFileSystem());
+
+describe('the cache directory', () => {
+  it('is the app cache, without a trailing slash', async () => {
+    const dir = await cacheDirectory.path();
+    expect(dir).toMatch(/^file:\/\/\/.*cache$/);
+  });
+
+  it('writes UTF-8, reads bytes, moves over a file and removes', async () => {
+    const dir = await cacheDirectory.path();
+    const target = `${dir}/card_v5.json`;
+    const part = `${dir}/card_v5.json.part`;
+
+    expect(cacheDirectory.exists(target)).toBe(false);
+    cacheDirectory.writeText(target, 'old');
+    cacheDirectory.writeText(part, 'São Paulo ✓');
+    cacheDirectory.move(part, target);
+
+    expect(cacheDirectory.exists(part)).toBe(false);
+    expect(new TextDecoder().decode(cacheDirectory.readBytes(target))).toBe('São Paulo ✓');
+    expect(Array.from(cacheDirectory.readBytes(target).slice(0, 3))).toEqual([0x53, 0xc3, 0xa3]);
+
+    cacheDirectory.remove(target);
+    cacheDirectory.remove(target);
+    expect(cacheDirectory.exists(target)).toBe(false);
+  });
+
+  it('throws when a missing file is read', async () => {
+    const dir = await cacheDirectory.path();
+    expect(() => cacheDirectory.readBytes(`${dir}/missing.json`)).toThrow();
+  });
+});
