@@ -94,9 +94,9 @@ describe('the NetInfo connectivity monitor', () => {
         nativeModule = jest.requireMock(
           '@react-native-community/netinfo/lib/commonjs/internal/nativeModule',
         ).default;
-        created = (
-          require('./connectivity') as typeof import('./connectivity')
-        ).createNetInfoConnectivity();
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per call
+        const fresh = require('./connectivity') as typeof import('./connectivity');
+        created = fresh.createNetInfoConnectivity();
       });
       return { monitor: created, nativeModule };
     };
