@@ -1,0 +1,4 @@
+// The preview entry: the simulator page, or the app on its simulated phone.
+import { startPreview } from './preview/entry';
+
+startPreview();

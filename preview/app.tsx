@@ -1,0 +1,68 @@
+// The app inside the phone frame: install the preview binding, then run the
+// app's own start-up, which shows its root through the registered host.
+import { AppRegistry } from 'react-native';
+
+import { main, RootHost, showInRootHost } from '../src/main';
+import { installPlatform } from '../src/platform/registry';
+import { previewDeviceApi, SimulatedDevice, type AppLink } from './device/device';
+import { parseStartOptions } from './device/options';
+import { createPreviewPlatform } from './binding';
+import { describeError } from './binding/describe';
+import { sitesOrigin, type PreviewConfig } from './config';
+
+/** The simulator's device when this frame is its phone; null when opened on its own. */
+function deviceOfSimulator(): SimulatedDevice | null {
+  try {
+    if (window.parent === window) return null;
+    return window.parent.__quorvelDevice ?? null;
+  } catch {
+    return null; // a parent of another origin
+  }
+}
+
+export function startApp(config: PreviewConfig): void {
+  const options = parseStartOptions(window.location.search);
+  const simulatorDevice = deviceOfSimulator();
+  const device = simulatorDevice ?? new SimulatedDevice(options, window.localStorage);
+  if (!simulatorDevice) {
+    window.__quorvelDevice = device;
+    window.previewDevice = previewDeviceApi(device);
+  }
+  // Tabs open as real browser tabs of the simulator window.
+  const host = simulatorDevice ? window.parent : window;
+  const binding = createPreviewPlatform(device, options, {
+    contentOrigin: window.location.origin,
+    sitesOrigin: sitesOrigin(config),
+    storage: window.localStorage,
+    openWindow: (url) => {
+      host.open(url, '_blank', 'noopener');
+    },
+  });
+  installPlatform(binding);
+  window.previewPlatform = binding;
+
+  const link: AppLink = {
+    pressBack: () => binding.systemBack.press(),
+    connectivityChanged: (state) => binding.connectivity.deliver(state),
+  };
+  device.attachApp(link);
+  window.addEventListener('pagehide', () => device.detachApp(link));
+
+  window.addEventListener('error', (event) => {
+    binding.crashReporter.uncaught(event.error ?? event.message);
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    // As on the phone: a rejection nobody awaited only reaches the platform log.
+    const reason = describeError(event.reason);
+    device.log('debug', `Unhandled promise rejection: ${reason}`);
+    device.startupStopped(reason);
+  });
+
+  const rootTag = document.getElementById('root');
+  AppRegistry.registerComponent('quorvel', () => RootHost);
+  AppRegistry.runApplication('quorvel', { rootTag });
+  void main((root) => {
+    showInRootHost(root);
+    device.rootShown();
+  });
+}

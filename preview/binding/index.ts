@@ -1,0 +1,104 @@
+// The preview binding: the platform layer of a simulated Android phone in
+// the browser. Services that the phone owns keep their state in the device
+// (the simulator page), so the panel sees and drives them.
+import { checkContentOrigin, type Settings } from '../../src/configuration/settings';
+import type { Platform } from '../../src/platform/types';
+import type { SimulatedDevice } from '../device/device';
+import type { StartOptions } from '../device/options';
+import { createAdService } from './ads';
+import { createCachedImage } from './cached_image';
+import { describeError } from './describe';
+import {
+  LocalStorageDirectory,
+  ServerCookieStore,
+  SimulatedAppCloser,
+  SimulatedBrowserTabs,
+  SimulatedCloudCore,
+  SimulatedConnectivity,
+  SimulatedCrashReporter,
+  SimulatedDebugLog,
+  SimulatedStorePage,
+  SimulatedSystemBack,
+  SimulatedSystemBars,
+  SimulatedToast,
+  SimulatedUrlLauncher,
+  browserHttpClientFactory,
+  type OpenWindow,
+} from './services';
+import { createWebView } from './web_view';
+
+export interface PreviewEnvironment {
+  /** The content host: the preview server's own origin. */
+  contentOrigin: string;
+  /** The stand-in booking sites' origin (another port, so their storage is not the app's). */
+  sitesOrigin: string;
+  storage: Storage;
+  openWindow: OpenWindow;
+}
+
+export interface PreviewPlatform extends Platform {
+  connectivity: SimulatedConnectivity;
+  systemBack: SimulatedSystemBack;
+  crashReporter: SimulatedCrashReporter;
+  browserTabs: SimulatedBrowserTabs;
+}
+
+/** Settings of the preview: loopback content host and stand-in sites, public test ad units. */
+export function previewSettings(contentOrigin: string, sitesOrigin: string): Settings {
+  return {
+    contentOrigin: checkContentOrigin(contentOrigin),
+    sites: {
+      trains: `${sitesOrigin}/trains/`,
+      buses: `${sitesOrigin}/buses/`,
+      flights: `${sitesOrigin}/flights/`,
+      hotels: `${sitesOrigin}/hotels/`,
+    },
+    storeId: 'app.quorvel',
+    cloud: {
+      apiKey: 'AIzaSyPreview-0000000000000000000000000',
+      appId: '1:100000000000:android:0123456789abcdef012345',
+      messagingSenderId: '100000000000',
+      projectId: 'quorvel-preview',
+      storageBucket: 'quorvel-preview.appspot.com',
+    },
+    ads: {
+      interstitialUnitId: 'ca-app-pub-3940256099942544/1033173712',
+      nativeUnitId: 'ca-app-pub-3940256099942544/2247696110',
+    },
+  };
+}
+
+export function createPreviewPlatform(
+  device: SimulatedDevice,
+  options: StartOptions,
+  env: PreviewEnvironment,
+): PreviewPlatform {
+  const debugLog = new SimulatedDebugLog(device);
+  const http = browserHttpClientFactory(device);
+  // Before the app installs its handler, an uncaught error only reaches the log.
+  const crashReporter = new SimulatedCrashReporter(device, (error) =>
+    device.log('debug', `Uncaught error: ${describeError(error)}`),
+  );
+  return {
+    targetPlatform: options.targetPlatform,
+    settings: previewSettings(env.contentOrigin, env.sitesOrigin),
+    ensureReady: async () => {},
+    http,
+    temporaryDirectory: new LocalStorageDirectory(env.storage, device),
+    connectivity: new SimulatedConnectivity(device),
+    WebView: createWebView(env.sitesOrigin),
+    cookies: new ServerCookieStore(),
+    browserTabs: new SimulatedBrowserTabs(device, env.openWindow),
+    urlLauncher: new SimulatedUrlLauncher(device, env.openWindow),
+    storePage: new SimulatedStorePage(device),
+    appCloser: new SimulatedAppCloser(device),
+    systemBack: new SimulatedSystemBack(),
+    CachedImage: createCachedImage(http),
+    ads: createAdService(device),
+    cloudCore: new SimulatedCloudCore(device, options.cloud, options.cloudDelayMs),
+    crashReporter,
+    debugLog,
+    toast: new SimulatedToast(device),
+    systemBars: new SimulatedSystemBars(device),
+  };
+}

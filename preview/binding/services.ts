@@ -1,0 +1,365 @@
+// The simulated phone's services that have no pixels. Each one maps a
+// platform interface onto the browser and the simulated device's state.
+import {
+  PlatformError,
+  type AndroidTabOptions,
+  type AppCloser,
+  type BrowserTabLauncher,
+  type CloudCore,
+  type CloudOptions,
+  type ConnectivityMonitor,
+  type ConnectivityState,
+  type CookieStore,
+  type CrashReporter,
+  type DebugLog,
+  type HttpClient,
+  type HttpClientFactory,
+  type HttpResponse,
+  type IosTabOptions,
+  type StorePageOpener,
+  type Subscription,
+  type SystemBack,
+  type SystemBarStyle,
+  type SystemBars,
+  type TemporaryDirectory,
+  type Toast,
+  type UrlLauncher,
+} from '../../src/platform/types';
+import type { SimulatedDevice } from '../device/device';
+import { TEMP_DIR, binaryToBytes, bytesToBinary, storageKey } from '../device/temp_storage';
+import { describeError } from './describe';
+
+// --- HTTP ---------------------------------------------------------------------
+
+class BrowserHttpClient implements HttpClient {
+  private readonly abort = new AbortController();
+  private closed = false;
+
+  constructor(private readonly device: SimulatedDevice) {}
+
+  async get(url: string): Promise<HttpResponse> {
+    if (this.closed) throw new PlatformError('This HTTP client has been closed');
+    const entry = this.device.requestStarted(url);
+    if (this.device.connectivity === 'none') {
+      // The phone's radio is off: nothing leaves the device.
+      const message = 'No network: the phone has no connection';
+      this.device.requestEnded(entry, { error: message });
+      throw new PlatformError(`GET ${url} failed: ${message}`);
+    }
+    try {
+      const response = await fetch(url, {
+        method: 'GET',
+        credentials: 'omit',
+        cache: 'no-store',
+        redirect: 'follow',
+        signal: this.abort.signal,
+      });
+      // Raw bytes: decoding is the app's business (it honours the charset).
+      const body = new Uint8Array(await response.arrayBuffer());
+      this.device.requestEnded(entry, { status: response.status, bytes: body.length });
+      const headers = response.headers;
+      return { status: response.status, header: (name) => headers.get(name), body };
+    } catch (error) {
+      this.device.requestEnded(entry, { error: describeError(error) });
+      throw new PlatformError(`GET ${url} failed: ${describeError(error)}`, { cause: error });
+    }
+  }
+
+  close(): void {
+    this.closed = true;
+    this.abort.abort();
+  }
+}
+
+export function browserHttpClientFactory(device: SimulatedDevice): HttpClientFactory {
+  return { createClient: () => new BrowserHttpClient(device) };
+}
+
+// --- Files --------------------------------------------------------------------------
+
+export class LocalStorageDirectory implements TemporaryDirectory {
+  constructor(
+    private readonly storage: Storage,
+    private readonly device: SimulatedDevice,
+  ) {}
+
+  async path(): Promise<string | null> {
+    return TEMP_DIR;
+  }
+
+  exists(path: string): boolean {
+    return this.storage.getItem(storageKey(path)) !== null;
+  }
+
+  readBytes(path: string): Uint8Array {
+    const stored = this.storage.getItem(storageKey(path));
+    if (stored === null) throw new PlatformError(`Cannot read ${path}: no such file`);
+    return binaryToBytes(stored);
+  }
+
+  writeText(path: string, text: string): void {
+    this.put(path, bytesToBinary(new TextEncoder().encode(text)));
+  }
+
+  move(from: string, to: string): void {
+    const stored = this.storage.getItem(storageKey(from));
+    if (stored === null) throw new PlatformError(`Cannot move ${from}: no such file`);
+    if (from === to) return;
+    this.put(to, stored);
+    this.storage.removeItem(storageKey(from));
+    this.device.changed();
+  }
+
+  remove(path: string): void {
+    this.storage.removeItem(storageKey(path));
+    this.device.changed();
+  }
+
+  private put(path: string, binary: string): void {
+    try {
+      this.storage.setItem(storageKey(path), binary);
+    } catch (error) {
+      // Quota exceeded, or storage switched off: the write fails as a full disk would.
+      throw new PlatformError(`Cannot write ${path}: ${describeError(error)}`, { cause: error });
+    }
+    this.device.changed();
+  }
+}
+
+// --- Connectivity -------------------------------------------------------------
+
+export class SimulatedConnectivity implements ConnectivityMonitor {
+  private listeners = new Set<(state: ConnectivityState) => void>();
+
+  constructor(private readonly device: SimulatedDevice) {}
+
+  async checkConnectivity(): Promise<ConnectivityState> {
+    if (this.device.takeQueryFailure()) {
+      throw new PlatformError('The connectivity query failed (simulated)');
+    }
+    return this.device.connectivity;
+  }
+
+  onConnectivityChanged(listener: (state: ConnectivityState) => void): Subscription {
+    const entry = (state: ConnectivityState) => listener(state);
+    this.listeners.add(entry);
+    return { cancel: () => this.listeners.delete(entry) };
+  }
+
+  /** The device reports a change: one call to each subscriber. */
+  deliver(state: ConnectivityState): void {
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
+// --- Back key ----------------------------------------------------------------------
+
+export class SimulatedSystemBack implements SystemBack {
+  private handlers: (() => boolean)[] = [];
+
+  addListener(handler: () => boolean): Subscription {
+    const entry = () => handler();
+    this.handlers.push(entry);
+    return {
+      cancel: () => {
+        this.handlers = this.handlers.filter((h) => h !== entry);
+      },
+    };
+  }
+
+  /** Last added first; the first that returns true stops the rest. */
+  press(): boolean {
+    for (const handler of [...this.handlers].reverse()) if (handler()) return true;
+    return false;
+  }
+}
+
+// --- Cookies ----------------------------------------------------------------------
+
+/**
+ * The stand-in sites share the loopback host's cookie jar with the app
+ * (ports do not separate cookies), so the server can expire them all.
+ */
+export class ServerCookieStore implements CookieStore {
+  async clearAll(): Promise<boolean> {
+    const response = await fetch('/__preview/cookies', { method: 'DELETE', cache: 'no-store' });
+    if (!response.ok) throw new PlatformError(`Clearing cookies failed (HTTP ${response.status})`);
+    const { removed } = (await response.json()) as { removed: number };
+    return removed > 0;
+  }
+}
+
+// --- Launchers -----------------------------------------------------------------------
+
+export type OpenWindow = (url: string) => void;
+
+function tabOptionsSummary(options: { android: AndroidTabOptions; ios: IosTabOptions }): string {
+  const a = options.android;
+  return [
+    `toolbar ${a.toolbarColor}`,
+    a.urlBarHidingEnabled ? 'URL bar hides' : 'URL bar stays',
+    a.shareItem ? 'share item' : 'no share item',
+    a.showTitle ? 'title shown' : 'no title',
+    a.fallbackBrowsers.length > 0 ? `fallbacks ${a.fallbackBrowsers.join(', ')}` : 'no fallbacks',
+  ].join(' · ');
+}
+
+export class SimulatedBrowserTabs implements BrowserTabLauncher {
+  /** The options of each opened tab, in the order of the tabs log. */
+  readonly optionLines: string[] = [];
+
+  constructor(
+    private readonly device: SimulatedDevice,
+    private readonly openWindow: OpenWindow,
+  ) {}
+
+  async openTab(
+    url: string,
+    options: { android: AndroidTabOptions; ios: IosTabOptions },
+  ): Promise<void> {
+    // What the phone's launcher refuses: no address, or nothing a browser shows.
+    const address = url.trimStart();
+    if (address === '') throw new PlatformError('No matching browser activity found');
+    if (!/^https?:/i.test(address)) {
+      throw new PlatformError(`No browser can open "${url}" in a tab`);
+    }
+    this.optionLines.push(tabOptionsSummary(options));
+    this.device.log('tabs', address);
+    this.openWindow(address);
+  }
+}
+
+export class SimulatedUrlLauncher implements UrlLauncher {
+  constructor(
+    private readonly device: SimulatedDevice,
+    private readonly openWindow: OpenWindow,
+  ) {}
+
+  async launchUrl(url: string): Promise<boolean> {
+    if (url === '') throw new PlatformError('Invalid URL: cannot be empty');
+    const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+    switch (scheme) {
+      case 'tel':
+        this.device.log('dialer', url);
+        return true;
+      case 'market':
+        this.device.log('store', url);
+        return true;
+      case 'http':
+      case 'https':
+        this.device.log('tabs', url);
+        this.openWindow(url);
+        return true;
+      default:
+        // No app on the phone handles this scheme.
+        return false;
+    }
+  }
+}
+
+export class SimulatedStorePage implements StorePageOpener {
+  constructor(private readonly device: SimulatedDevice) {}
+
+  async openStorePage(ids: { androidAppId?: string; iOSAppId?: string }): Promise<void> {
+    if (!ids.androidAppId) throw new PlatformError('No Android app id to open in the store');
+    this.device.log('store', `market://details?id=${encodeURIComponent(ids.androidAppId)}`);
+  }
+}
+
+export class SimulatedAppCloser implements AppCloser {
+  constructor(private readonly device: SimulatedDevice) {}
+  closeApp(): void {
+    this.device.closeApp();
+  }
+}
+
+// --- Cloud core and crash reports -----------------------------------------------------
+
+const CLOUD_FIELDS: (keyof CloudOptions)[] = [
+  'apiKey',
+  'appId',
+  'messagingSenderId',
+  'projectId',
+  'storageBucket',
+];
+
+export class SimulatedCloudCore implements CloudCore {
+  private started = false;
+
+  constructor(
+    private readonly device: SimulatedDevice,
+    private readonly outcome: 'ready' | 'fail',
+    private readonly delayMs: number,
+  ) {}
+
+  async initializeApp(options: CloudOptions): Promise<void> {
+    const missing = CLOUD_FIELDS.filter((f) => typeof options[f] !== 'string' || options[f] === '');
+    if (missing.length > 0) {
+      throw new PlatformError(`Missing or invalid cloud option ${missing.join(', ')}`);
+    }
+    if (this.started) throw new PlatformError('The default cloud app already exists');
+    this.started = true;
+    await new Promise((resolve) => setTimeout(resolve, this.delayMs));
+    if (this.outcome === 'fail') {
+      this.device.setCloud('failed');
+      throw new PlatformError('The cloud core could not start (simulated by ?cloud=fail)');
+    }
+    this.device.setCloud('ready');
+  }
+}
+
+export class SimulatedCrashReporter implements CrashReporter {
+  private handler: (error: unknown) => void;
+
+  constructor(
+    private readonly device: SimulatedDevice,
+    fallback: (error: unknown) => void,
+  ) {
+    this.handler = fallback;
+  }
+
+  recordFatal(error: unknown): void {
+    console.error('[preview] fatal error recorded', error);
+    this.device.log('crashes', describeError(error));
+  }
+
+  setGlobalErrorHandler(handler: (error: unknown) => void): void {
+    const previous = this.handler;
+    this.handler = (error) => {
+      try {
+        handler(error);
+      } finally {
+        previous(error);
+      }
+    };
+  }
+
+  /** An error the page did not catch (a handler or a timer threw). */
+  uncaught(error: unknown): void {
+    this.handler(error);
+  }
+}
+
+// --- Small services --------------------------------------------------------------------
+
+export class SimulatedDebugLog implements DebugLog {
+  constructor(private readonly device: SimulatedDevice) {}
+  log(message: string, error?: unknown): void {
+    console.info('[debug log]', message, ...(error === undefined ? [] : [error]));
+    this.device.log('debug', error === undefined ? message : `${message}: ${describeError(error)}`);
+  }
+}
+
+export class SimulatedToast implements Toast {
+  constructor(private readonly device: SimulatedDevice) {}
+  show(message: string): void {
+    this.device.showToast(message);
+  }
+}
+
+export class SimulatedSystemBars implements SystemBars {
+  constructor(private readonly device: SimulatedDevice) {}
+  setStyle(style: SystemBarStyle): void {
+    this.device.setSystemBars(style);
+  }
+}

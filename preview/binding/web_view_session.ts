@@ -1,0 +1,137 @@
+// One web view's history and page events over an iframe. The pages the
+// preview serves report their own navigations by postMessage (a cross-origin
+// frame cannot be watched from outside); anything else is seen only through
+// the frame's load event.
+import type { WebViewController } from '../../src/platform/types';
+
+/** What a cooperating page posts to the frame's parent. */
+export interface PageReport {
+  quorvelPreviewPage: 'started' | 'finished' | 'redirecting';
+  url: string;
+}
+
+export function isPageReport(data: unknown): data is PageReport {
+  if (typeof data !== 'object' || data === null) return false;
+  const { quorvelPreviewPage: kind, url } = data as Record<string, unknown>;
+  return (
+    (kind === 'started' || kind === 'finished' || kind === 'redirecting') && typeof url === 'string'
+  );
+}
+
+export interface PageEvents {
+  started(url: string): void;
+  finished(url: string): void;
+}
+
+/** How long a load event waits for the page's own reports before standing in for them. */
+const SILENT_PAGE_MS = 300;
+
+export class WebViewSession {
+  /** The frame's history, oldest first; the last entry is the current page. */
+  readonly history: string[];
+  readonly controller: WebViewController;
+  // Set while a navigation we made (first load, back, reload, clearing) is
+  // under way: its page replaces the current entry instead of adding one.
+  private ownNavigation = true;
+  private redirecting = false;
+  private reports = 0;
+  private reportsAtLastCheck = 0;
+  private silentTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    initialUrl: string,
+    private readonly sitesOrigin: string,
+    private readonly events: PageEvents,
+  ) {
+    this.history = [initialUrl];
+    this.controller = {
+      clearCache: async () => this.clearCache(),
+      canGoBack: async () => this.history.length > 1,
+      goBack: async () => {
+        if (this.history.length <= 1) return;
+        this.history.pop();
+        this.navigate(this.current());
+      },
+      reload: async () => this.navigate(this.current()),
+    };
+  }
+
+  current(): string {
+    return this.history[this.history.length - 1];
+  }
+
+  onMessage = (event: MessageEvent): void => {
+    if (event.source !== this.frame.contentWindow || !isPageReport(event.data)) return;
+    const { quorvelPreviewPage: kind, url } = event.data;
+    this.reports += 1;
+    if (kind === 'redirecting') this.redirecting = true;
+    else if (kind === 'started') this.pageStarted(url);
+    else this.events.finished(url);
+  };
+
+  onLoad = (): void => {
+    if (this.silentTimer !== null) clearTimeout(this.silentTimer);
+    this.silentTimer = setTimeout(() => {
+      this.silentTimer = null;
+      if (this.reports === this.reportsAtLastCheck) {
+        const url = this.readableUrl() ?? this.current();
+        this.pageStarted(url);
+        this.events.finished(url);
+      }
+      this.reportsAtLastCheck = this.reports;
+    }, SILENT_PAGE_MS);
+  };
+
+  dispose(): void {
+    if (this.silentTimer !== null) clearTimeout(this.silentTimer);
+  }
+
+  private pageStarted(url: string): void {
+    if (this.ownNavigation || this.redirecting) {
+      this.history[this.history.length - 1] = url;
+      this.ownNavigation = false;
+      this.redirecting = false;
+    } else if (url !== this.current()) {
+      this.history.push(url);
+    }
+    this.events.started(url);
+  }
+
+  private navigate(url: string): void {
+    this.ownNavigation = true;
+    // A parent may replace its child frame's page across origins; replace()
+    // keeps the browser's own history out of it.
+    this.frame.contentWindow?.location.replace(url);
+  }
+
+  private clearCache(): void {
+    const url = this.current();
+    if (originOf(url) === this.sitesOrigin) {
+      // The sites' server answers with Clear-Site-Data (cache and storage)
+      // and sends the frame back to the page: cleared, then reloaded.
+      this.navigate(`${this.sitesOrigin}/__site/clear-data?next=${encodeURIComponent(url)}`);
+    } else {
+      // Pages on the content host share the app's own storage: reload only.
+      this.navigate(url);
+    }
+  }
+
+  /** The frame's address when the browser lets us read it (same origin only). */
+  private readableUrl(): string | null {
+    try {
+      const href = this.frame.contentWindow?.location.href;
+      return href && href !== 'about:blank' ? href : null;
+    } catch {
+      return null;
+    }
+  }
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,361 @@
+// The simulated Android phone's own state: its switches, its logs and what
+// it shows over the app (interstitial ads, toasts, the "app closed" screen).
+// It lives in the simulator page; the app in the phone frame reaches it
+// through the preview binding, and the control panel renders it.
+import type { ConnectivityState, SystemBarStyle } from '../../src/platform/types';
+import {
+  CONNECTIVITY_STATES,
+  INTERSTITIAL_FILLS,
+  NATIVE_FILLS,
+  type AdFill,
+  type StartOptions,
+} from './options';
+import { clearStoredFiles, displayName, storedFiles } from './temp_storage';
+
+export interface DeviceLogs {
+  debug: string[];
+  crashes: string[];
+  toasts: string[];
+  tabs: string[];
+  dialer: string[];
+  store: string[];
+}
+
+export type LogName = keyof DeviceLogs;
+
+/** What the app in the frame offers the device while it runs. */
+export interface AppLink {
+  /** The Back key: the app's listeners decide; false when none handled it. */
+  pressBack(): boolean;
+  connectivityChanged(state: ConnectivityState): void;
+}
+
+export interface InterstitialShowing {
+  adUnitId: string;
+  /** The user closed the ad. */
+  onClosed(): void;
+}
+
+export interface NetworkEntry {
+  id: number;
+  url: string;
+  startedAt: number;
+  status: number | null;
+  bytes: number | null;
+  error: string | null;
+  ms: number | null;
+}
+
+export type AppStatus = 'launching' | 'running' | 'closed';
+
+export interface AdCounters {
+  interstitialRequests: number;
+  interstitialShows: number;
+  nativeRequests: number;
+  nativeFills: number;
+}
+
+const MAX_NETWORK_ENTRIES = 200;
+
+export class SimulatedDevice {
+  connectivity: ConnectivityState;
+  connectivityEvents = 0;
+  pendingQueryFailures = 0;
+  adFill: AdFill;
+  adDelayMs: number;
+  readonly ads: AdCounters = {
+    interstitialRequests: 0,
+    interstitialShows: 0,
+    nativeRequests: 0,
+    nativeFills: 0,
+  };
+  readonly logs: DeviceLogs = {
+    debug: [],
+    crashes: [],
+    toasts: [],
+    tabs: [],
+    dialer: [],
+    store: [],
+  };
+  readonly network: NetworkEntry[] = [];
+  appStatus: AppStatus = 'launching';
+  /** Why start-up stopped, when it did (an error that reached nobody). */
+  startupFailure: string | null = null;
+  cloud: 'starting' | 'ready' | 'failed' = 'starting';
+  interstitial: InterstitialShowing | null = null;
+  toast: { id: number; message: string } | null = null;
+  systemBars: SystemBarStyle | null = null;
+  /** Bumped to ask the simulator to start the app afresh. */
+  launches = 0;
+
+  private app: AppLink | null = null;
+  private subscribers = new Set<() => void>();
+  private version = 0;
+  private nextId = 1;
+
+  constructor(
+    readonly options: StartOptions,
+    private readonly storage: Storage,
+  ) {
+    this.connectivity = options.connectivity;
+    this.adFill = { ...options.adFill };
+    this.adDelayMs = options.adDelayMs;
+  }
+
+  // --- for the panel -----------------------------------------------------------
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.subscribers.add(listener);
+    return () => this.subscribers.delete(listener);
+  };
+
+  snapshot = (): number => this.version;
+
+  changed(): void {
+    this.version += 1;
+    for (const listener of [...this.subscribers]) listener();
+  }
+
+  // --- the app's lifecycle -----------------------------------------------------
+
+  attachApp(link: AppLink): void {
+    this.app = link;
+    this.appStatus = 'launching';
+    this.startupFailure = null;
+    this.cloud = 'starting';
+    this.interstitial = null;
+    this.changed();
+  }
+
+  detachApp(link: AppLink): void {
+    if (this.app !== link) return;
+    this.app = null;
+    this.interstitial = null;
+    this.changed();
+  }
+
+  rootShown(): void {
+    if (this.appStatus === 'launching') this.appStatus = 'running';
+    this.changed();
+  }
+
+  closeApp(): void {
+    this.appStatus = 'closed';
+    this.interstitial = null;
+    this.changed();
+  }
+
+  /** Back to the app from the launcher: it was only moved to the background. */
+  reopenApp(): void {
+    if (this.appStatus === 'closed') this.appStatus = 'running';
+    this.changed();
+  }
+
+  restartApp(): void {
+    this.launches += 1;
+    this.appStatus = 'launching';
+    this.changed();
+  }
+
+  // --- hardware ------------------------------------------------------------------
+
+  back(): void {
+    if (this.appStatus === 'closed' || !this.app) return;
+    if (this.interstitial) {
+      // The ad's own activity takes Back: it closes the ad.
+      this.closeInterstitial();
+      return;
+    }
+    if (!this.app.pressBack()) this.closeApp();
+  }
+
+  setConnectivity(state: ConnectivityState): void {
+    if (!CONNECTIVITY_STATES.includes(state)) {
+      throw new Error(
+        `Unknown connectivity state ${JSON.stringify(state)}; use one of ${CONNECTIVITY_STATES.join(', ')}`,
+      );
+    }
+    this.connectivity = state;
+    this.connectivityEvents += 1;
+    this.changed();
+    this.app?.connectivityChanged(state);
+  }
+
+  failNextConnectivityQuery(): void {
+    this.pendingQueryFailures += 1;
+    this.changed();
+  }
+
+  /** True when this query is the one that should fail. */
+  takeQueryFailure(): boolean {
+    if (this.pendingQueryFailures === 0) return false;
+    this.pendingQueryFailures -= 1;
+    this.changed();
+    return true;
+  }
+
+  setAdFill(fill: Partial<AdFill>): void {
+    if (typeof fill !== 'object' || fill === null) {
+      throw new Error('setAdFill takes an object such as { interstitial: "no-fill" }');
+    }
+    const { interstitial, native, ...rest } = fill;
+    const unknown = Object.keys(rest);
+    if (unknown.length > 0) throw new Error(`setAdFill does not know ${unknown.join(', ')}`);
+    if (interstitial !== undefined && !INTERSTITIAL_FILLS.includes(interstitial)) {
+      throw new Error(`Interstitial fill must be one of ${INTERSTITIAL_FILLS.join(', ')}`);
+    }
+    if (native !== undefined && !NATIVE_FILLS.includes(native)) {
+      throw new Error(`Native fill must be one of ${NATIVE_FILLS.join(', ')}`);
+    }
+    this.adFill = {
+      interstitial: interstitial ?? this.adFill.interstitial,
+      native: native ?? this.adFill.native,
+    };
+    this.changed();
+  }
+
+  setAdDelay(ms: number): void {
+    if (!Number.isFinite(ms) || ms < 0) throw new Error('The ad load delay must be 0 ms or more');
+    this.adDelayMs = Math.round(ms);
+    this.changed();
+  }
+
+  countAd(counter: keyof AdCounters): void {
+    this.ads[counter] += 1;
+    this.changed();
+  }
+
+  showInterstitial(showing: InterstitialShowing): void {
+    this.interstitial = showing;
+    this.changed();
+  }
+
+  closeInterstitial(): void {
+    const showing = this.interstitial;
+    if (!showing) return;
+    this.interstitial = null;
+    this.changed();
+    showing.onClosed();
+  }
+
+  hideInterstitial(): void {
+    this.interstitial = null;
+    this.changed();
+  }
+
+  // --- logs and screens over the app ------------------------------------------------
+
+  log(name: LogName, line: string): void {
+    this.logs[name].push(line);
+    this.changed();
+  }
+
+  clearLog(name: LogName): void {
+    this.logs[name].length = 0;
+    this.changed();
+  }
+
+  showToast(message: string): void {
+    this.logs.toasts.push(message);
+    this.toast = { id: this.nextId++, message };
+    this.changed();
+  }
+
+  hideToast(id: number): void {
+    if (this.toast?.id !== id) return;
+    this.toast = null;
+    this.changed();
+  }
+
+  setSystemBars(style: SystemBarStyle): void {
+    this.systemBars = style;
+    this.changed();
+  }
+
+  setCloud(state: 'ready' | 'failed'): void {
+    this.cloud = state;
+    this.changed();
+  }
+
+  startupStopped(reason: string): void {
+    if (this.appStatus === 'launching' && this.startupFailure === null) {
+      this.startupFailure = reason;
+      this.changed();
+    }
+  }
+
+  requestStarted(url: string): NetworkEntry {
+    const entry: NetworkEntry = {
+      id: this.nextId++,
+      url,
+      startedAt: Date.now(),
+      status: null,
+      bytes: null,
+      error: null,
+      ms: null,
+    };
+    this.network.push(entry);
+    if (this.network.length > MAX_NETWORK_ENTRIES) this.network.shift();
+    this.changed();
+    return entry;
+  }
+
+  requestEnded(entry: NetworkEntry, result: { status: number; bytes: number } | { error: string }) {
+    entry.ms = Date.now() - entry.startedAt;
+    if ('error' in result) entry.error = result.error;
+    else {
+      entry.status = result.status;
+      entry.bytes = result.bytes;
+    }
+    this.changed();
+  }
+
+  // --- temporary files ---------------------------------------------------------------
+
+  tempFiles(): Record<string, string> {
+    const decoder = new TextDecoder();
+    const files: Record<string, string> = {};
+    for (const { path, bytes } of storedFiles(this.storage)) {
+      files[displayName(path)] = decoder.decode(bytes);
+    }
+    return files;
+  }
+
+  clearTempFiles(): void {
+    clearStoredFiles(this.storage);
+    this.changed();
+  }
+}
+
+/** The scripting face of the device, as `window.previewDevice`. */
+export interface PreviewDeviceApi {
+  back(): void;
+  setConnectivity(state: ConnectivityState): void;
+  failNextConnectivityQuery(): void;
+  setAdFill(fill: Partial<AdFill>): void;
+  tempFiles(): Record<string, string>;
+  clearTempFiles(): void;
+  logs(): DeviceLogs;
+}
+
+export function previewDeviceApi(device: SimulatedDevice): PreviewDeviceApi {
+  return Object.freeze({
+    back: () => device.back(),
+    setConnectivity: (state: ConnectivityState) => device.setConnectivity(state),
+    failNextConnectivityQuery: () => device.failNextConnectivityQuery(),
+    setAdFill: (fill: Partial<AdFill>) => device.setAdFill(fill),
+    tempFiles: () => device.tempFiles(),
+    clearTempFiles: () => device.clearTempFiles(),
+    logs: () => {
+      const { debug, crashes, toasts, tabs, dialer, store } = device.logs;
+      return {
+        debug: [...debug],
+        crashes: [...crashes],
+        toasts: [...toasts],
+        tabs: [...tabs],
+        dialer: [...dialer],
+        store: [...store],
+      };
+    },
+  });
+}

@@ -1,0 +1,393 @@
+// The preview's local server: the simulator and the app (the web export),
+// the content API's documents and images, the railway status pages, and on
+// a second port the stand-in booking sites (another origin, so their web
+// storage is not the app's). Loopback only, with a control API for tests.
+import { Buffer } from 'node:buffer';
+import { createServer } from 'node:http';
+import { existsSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { sitePage, sitesIndex, statusPage } from './pages.mjs';
+import { ScriptBook, parseScript } from './scripts.mjs';
+
+const PREVIEW_DIR = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const REPO_DIR = path.dirname(PREVIEW_DIR);
+export const DEFAULT_CONTENT_DIR = path.join(PREVIEW_DIR, 'content');
+export const DEFAULT_DIST_DIR = path.join(REPO_DIR, 'dist');
+const STATIC_DIR = path.join(PREVIEW_DIR, 'static');
+const LAUNCHER_ICON = path.join(REPO_DIR, 'assets', 'ic_launcher.png');
+
+const API_PREFIX = '/APIs/velmora/v5.0/';
+const IMAGES_PREFIX = '/images/';
+const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const LOOPBACK_HOSTNAMES = new Set(['127.0.0.1', 'localhost']);
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function typeOf(file) {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** A file under root, or null when the path would leave it. */
+function inside(root, relative) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(relative);
+  } catch {
+    return null;
+  }
+  const file = path.resolve(root, `.${path.posix.sep}${decoded}`);
+  return file.startsWith(root + path.sep) ? file : null;
+}
+
+async function readIfFile(file) {
+  if (!file) return null;
+  try {
+    if (!(await stat(file)).isFile()) return null;
+    return await readFile(file);
+  } catch {
+    return null;
+  }
+}
+
+function send(res, status, type, body, headers = {}) {
+  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', ...headers });
+  res.end(body);
+}
+
+function sendJson(res, status, value) {
+  send(res, status, 'application/json', JSON.stringify(value));
+}
+
+function notFound(res, what = 'Not found') {
+  send(res, 404, 'text/plain; charset=utf-8', what);
+}
+
+function parseCookies(header) {
+  /** @type {Record<string, string>} */
+  const cookies = {};
+  for (const part of (header ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq <= 0) continue;
+    cookies[part.slice(0, eq).trim()] = part.slice(eq + 1).trim();
+  }
+  return cookies;
+}
+
+async function readBody(req, limit = 8 * 1024 * 1024) {
+  const chunks = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += chunk.length;
+    if (size > limit) throw new Error(`The request body is over ${limit} bytes`);
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks);
+}
+
+/** The hostname the browser used, when it is one of ours; else 127.0.0.1. */
+function hostnameOf(req) {
+  const host = req.headers.host ?? '';
+  const name = host.replace(/:\d+$/, '');
+  return LOOPBACK_HOSTNAMES.has(name) ? name : '127.0.0.1';
+}
+
+/**
+ * Starts both servers. Resolves once they listen.
+ * @param {{ port?: number; contentDir?: string; distDir?: string; quiet?: boolean }} [options]
+ */
+export async function startPreviewServer(options = {}) {
+  const contentDir = path.resolve(options.contentDir ?? DEFAULT_CONTENT_DIR);
+  const distDir = path.resolve(options.distDir ?? DEFAULT_DIST_DIR);
+  if (!existsSync(contentDir)) throw new Error(`The content folder ${contentDir} does not exist`);
+  const scripts = new ScriptBook();
+  /** @type {{ method: string; path: string; at: string }[]} */
+  const requests = [];
+  let contentPort = 0;
+  let sitesPort = 0;
+
+  const contentOrigin = (req) => `http://${hostnameOf(req)}:${contentPort}`;
+  const sitesOrigin = (req) => `http://${hostnameOf(req)}:${sitesPort}`;
+
+  async function exportedPage(role) {
+    const html = await readIfFile(path.join(distDir, 'index.html'));
+    if (!html) return null;
+    const config = `<script>window.__QUORVEL_PREVIEW__ = ${JSON.stringify({ role, sitesPort })};</script>`;
+    return html
+      .toString('utf8')
+      .replace(
+        '<title>quorvel</title>',
+        `<title>${role === 'app' ? 'Quorvel' : 'Quorvel preview'}</title>`,
+      )
+      .replace('</head>', `${config}\n<link rel="icon" href="/__preview/launcher.png">\n</head>`);
+  }
+
+  async function serveControl(req, res, url) {
+    if (!LOOPBACK_ADDRESSES.has(req.socket.remoteAddress ?? '')) {
+      return sendJson(res, 403, { error: 'The control API answers loopback clients only' });
+    }
+    if (url.pathname === '/__preview/responses') {
+      if (req.method === 'POST') {
+        let script;
+        try {
+          const text = (await readBody(req)).toString('utf8');
+          let json;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            throw new Error('The body must be JSON');
+          }
+          script = parseScript(json);
+        } catch (error) {
+          return sendJson(res, 400, { error: error.message });
+        }
+        scripts.add(script);
+        return sendJson(res, 201, { path: script.path, times: script.times ?? null });
+      }
+      if (req.method === 'DELETE') return sendJson(res, 200, { cleared: scripts.clear() });
+    }
+    if (url.pathname === '/__preview/requests') {
+      if (req.method === 'GET') return sendJson(res, 200, requests);
+      if (req.method === 'DELETE') {
+        const cleared = requests.length;
+        requests.length = 0;
+        return sendJson(res, 200, { cleared });
+      }
+    }
+    return sendJson(res, 405, {
+      error: `${req.method} ${url.pathname} is not part of the control API`,
+    });
+  }
+
+  async function answerScripted(req, res, script) {
+    if (script.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, script.delayMs));
+    if (script.reset) {
+      req.socket.destroy();
+      return;
+    }
+    try {
+      res.writeHead(script.status, { 'Cache-Control': 'no-store', ...script.headers });
+    } catch (error) {
+      // Header values were checked when scripted; anything left is a bug to see.
+      console.error('[preview] scripted headers rejected:', error);
+      req.socket.destroy();
+      return;
+    }
+    res.end(req.method === 'HEAD' ? undefined : script.body);
+  }
+
+  async function serveContent(req, res, url) {
+    const p = url.pathname;
+    if (p === '/' || p === '/index.html' || p === '/__preview/app') {
+      const html = await exportedPage(p === '/__preview/app' ? 'app' : 'simulator');
+      if (!html) {
+        return send(
+          res,
+          503,
+          'text/plain; charset=utf-8',
+          `No web export in ${distDir}: run "npm run export:web" (npm start does it for you).`,
+        );
+      }
+      return send(res, 200, 'text/html; charset=utf-8', html);
+    }
+    if (p.startsWith('/__preview/')) {
+      if (p === '/__preview/cookies' && req.method === 'DELETE') {
+        // The loopback host's cookie jar is shared by both ports, so this
+        // request carries the stand-in sites' cookies too: expire each one.
+        const names = Object.keys(parseCookies(req.headers.cookie));
+        res.writeHead(200, {
+          'Content-Type': 'application/json',
+          'Cache-Control': 'no-store',
+          'Clear-Site-Data': '"cookies"',
+          'Set-Cookie': names.map((n) => `${n}=; Path=/; Max-Age=0`),
+        });
+        res.end(JSON.stringify({ removed: names.length }));
+        return;
+      }
+      if (p === '/__preview/launcher.png') {
+        const icon =
+          (await readIfFile(LAUNCHER_ICON)) ??
+          (await readIfFile(path.join(STATIC_DIR, 'launcher.png')));
+        return icon ? send(res, 200, 'image/png', icon) : notFound(res);
+      }
+      if (p.startsWith('/__preview/static/')) {
+        const file = inside(STATIC_DIR, p.slice('/__preview/static/'.length));
+        const body = await readIfFile(file);
+        return body ? send(res, 200, typeOf(file), body) : notFound(res);
+      }
+      return serveControl(req, res, url);
+    }
+
+    const isBundle =
+      p.startsWith('/_expo/') ||
+      p.startsWith('/assets/') ||
+      p === '/favicon.ico' ||
+      p === '/metadata.json';
+    if (!isBundle) {
+      requests.push({
+        method: req.method ?? 'GET',
+        path: p + url.search,
+        at: new Date().toISOString(),
+      });
+      const script = scripts.take(p, p + url.search);
+      if (script) return answerScripted(req, res, script);
+    }
+
+    if (p.startsWith(API_PREFIX)) {
+      const file = inside(contentDir, p.slice(API_PREFIX.length));
+      const body = await readIfFile(file);
+      if (!body) return notFound(res, `No document ${p} in ${contentDir}`);
+      if (!file.endsWith('.json')) return send(res, 200, typeOf(file), body);
+      // Sample documents name the preview's hosts by placeholder schemes,
+      // since the ports are only known now.
+      const text = body
+        .toString('utf8')
+        .replaceAll('"preview-content:/', `"${contentOrigin(req)}/`)
+        .replaceAll('"preview-sites:/', `"${sitesOrigin(req)}/`);
+      return send(res, 200, 'application/json', text);
+    }
+    if (p.startsWith(IMAGES_PREFIX)) {
+      const file = inside(path.join(contentDir, 'images'), p.slice(IMAGES_PREFIX.length));
+      const body = await readIfFile(file);
+      return body
+        ? send(res, 200, typeOf(file), body, { 'Cache-Control': 'max-age=300' })
+        : notFound(res);
+    }
+    for (const kind of /** @type {const} */ (['pnr-status', 'live-train'])) {
+      if (p === `/${kind}`)
+        return send(res, 301, 'text/plain', '', { Location: `/${kind}/${url.search}` });
+      if (p.startsWith(`/${kind}/`)) {
+        const html = statusPage({
+          kind,
+          page: p.slice(kind.length + 2),
+          query: url.searchParams,
+          appOrigin: contentOrigin(req),
+        });
+        return html ? send(res, 200, 'text/html; charset=utf-8', html) : notFound(res);
+      }
+    }
+    if (isBundle) {
+      const file = inside(distDir, p.slice(1));
+      const body = await readIfFile(file);
+      if (body) {
+        const cache = p.startsWith('/_expo/static/')
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache';
+        return send(res, 200, typeOf(file), body, { 'Cache-Control': cache });
+      }
+    }
+    return notFound(res);
+  }
+
+  async function serveSites(req, res, url) {
+    const p = url.pathname;
+    if (p === '/__site/clear-data') {
+      // The web view's cache clearing: the browser empties this origin's
+      // cache and web storage on seeing the header, then loads the page again.
+      const next = url.searchParams.get('next') ?? '';
+      let target = '/';
+      try {
+        const parsed = new URL(next);
+        if (parsed.port === String(sitesPort)) target = parsed.pathname + parsed.search;
+      } catch {
+        // not an address: back to the front page
+      }
+      return send(res, 302, 'text/plain', '', {
+        Location: target,
+        'Clear-Site-Data': '"cache", "storage"',
+      });
+    }
+    if (p === '/')
+      return send(res, 200, 'text/html; charset=utf-8', sitesIndex(contentOrigin(req)));
+    const match = /^\/(trains|buses|flights|hotels)(\/.*)?$/.exec(p);
+    if (!match) return notFound(res);
+    const [, site, rest] = match;
+    if (!rest) return send(res, 301, 'text/plain', '', { Location: `/${site}/${url.search}` });
+    const page = rest.slice(1);
+    if (page === 'go/offers')
+      return send(res, 302, 'text/plain', '', { Location: `/${site}/offers` });
+    const answer = sitePage({
+      site,
+      page,
+      query: url.searchParams,
+      cookies: parseCookies(req.headers.cookie),
+      appOrigin: contentOrigin(req),
+    });
+    if (!answer) return notFound(res);
+    const headers = answer.setCookie ? { 'Set-Cookie': answer.setCookie } : {};
+    return send(res, answer.status, 'text/html; charset=utf-8', answer.html, headers);
+  }
+
+  const handle = (serve) => (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://preview.local');
+    serve(req, res, url).catch((error) => {
+      console.error('[preview] request failed:', req.method, req.url, error);
+      if (!res.headersSent)
+        send(res, 500, 'text/plain; charset=utf-8', `Preview server error: ${error.message}`);
+      else res.destroy();
+    });
+  };
+
+  const content = createServer(handle(serveContent));
+  const sites = createServer(handle(serveSites));
+  contentPort = await listen(content, options.port ?? 0);
+  try {
+    sitesPort = await listen(sites, 0);
+  } catch (error) {
+    content.close();
+    throw error;
+  }
+
+  return {
+    url: `http://127.0.0.1:${contentPort}/`,
+    origin: `http://127.0.0.1:${contentPort}`,
+    sitesOrigin: `http://127.0.0.1:${sitesPort}`,
+    contentDir,
+    distDir,
+    async close() {
+      await Promise.all(
+        [content, sites].map(
+          (s) =>
+            new Promise((resolve) => {
+              s.close(() => resolve(undefined));
+              s.closeAllConnections();
+            }),
+        ),
+      );
+    },
+  };
+}
+
+function listen(server, port) {
+  return new Promise((resolve, reject) => {
+    const onError = (error) => {
+      if (error.code === 'EADDRINUSE')
+        reject(new Error(`Port ${port} is in use; choose another with --port`));
+      else reject(error);
+    };
+    server.once('error', onError);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', onError);
+      resolve(server.address().port);
+    });
+  });
+}

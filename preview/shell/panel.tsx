@@ -1,0 +1,314 @@
+// The control panel beside the phone: the device's switches and live logs.
+import { useState, type ReactNode } from 'react';
+
+import type { LogName, SimulatedDevice } from '../device/device';
+import { CONNECTIVITY_STATES, INTERSTITIAL_FILLS, NATIVE_FILLS } from '../device/options';
+
+const CONNECTIVITY_LABELS = {
+  none: 'None',
+  mobile: 'Mobile',
+  wifi: 'Wi-Fi',
+  ethernet: 'Ethernet',
+  bluetooth: 'Bluetooth',
+} as const;
+
+function Section({
+  title,
+  aside,
+  children,
+}: {
+  title: string;
+  aside?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <section className="card">
+      <header className="card-header">
+        <h2>{title}</h2>
+        {aside}
+      </header>
+      {children}
+    </section>
+  );
+}
+
+function Segmented<T extends string>({
+  label,
+  options,
+  value,
+  onChange,
+  names,
+}: {
+  label: string;
+  options: readonly T[];
+  value: T;
+  onChange(value: T): void;
+  names?: Record<T, string>;
+}) {
+  return (
+    <div className="segmented" role="radiogroup" aria-label={label}>
+      {options.map((option) => (
+        <button
+          key={option}
+          type="button"
+          role="radio"
+          aria-checked={option === value}
+          className={option === value ? 'selected' : ''}
+          onClick={() => onChange(option)}
+        >
+          {names ? names[option] : option}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function LogList({
+  device,
+  name,
+  title,
+  empty,
+  lines,
+}: {
+  device: SimulatedDevice;
+  name: LogName;
+  title: string;
+  empty: string;
+  lines?: string[];
+}) {
+  const shown = lines ?? device.logs[name];
+  return (
+    <Section
+      title={title}
+      aside={
+        <span className="aside">
+          <span className="count">{shown.length}</span>
+          {shown.length > 0 && (
+            <button type="button" className="link-button" onClick={() => device.clearLog(name)}>
+              clear
+            </button>
+          )}
+        </span>
+      }
+    >
+      {shown.length === 0 ? (
+        <p className="empty">{empty}</p>
+      ) : (
+        <ol className="log" data-testid={`log-${name}`}>
+          {shown.map((line, i) => (
+            <li key={i}>{line}</li>
+          ))}
+        </ol>
+      )}
+    </Section>
+  );
+}
+
+function TempFiles({ device }: { device: SimulatedDevice }) {
+  const files = Object.entries(device.tempFiles());
+  return (
+    <Section
+      title="Temporary files"
+      aside={
+        <button
+          type="button"
+          className="small-button"
+          disabled={files.length === 0}
+          onClick={() => device.clearTempFiles()}
+        >
+          Clear
+        </button>
+      }
+    >
+      {files.length === 0 ? (
+        <p className="empty">No files. The app caches its documents here.</p>
+      ) : (
+        <ul className="files">
+          {files.map(([name, text]) => (
+            <li key={name}>
+              <details>
+                <summary>
+                  <span className="file-name">{name}</span>
+                  <span className="muted">{new TextEncoder().encode(text).length} bytes</span>
+                </summary>
+                <pre>{text.length > 6000 ? `${text.slice(0, 6000)}\n…` : text}</pre>
+              </details>
+            </li>
+          ))}
+        </ul>
+      )}
+    </Section>
+  );
+}
+
+function Network({ device }: { device: SimulatedDevice }) {
+  const entries = device.network.slice(-40).reverse();
+  return (
+    <Section title="Network" aside={<span className="count">{device.network.length}</span>}>
+      {entries.length === 0 ? (
+        <p className="empty">No requests yet.</p>
+      ) : (
+        <ol className="log network">
+          {entries.map((e) => (
+            <li key={e.id} className={e.error || (e.status ?? 200) >= 400 ? 'bad' : ''}>
+              <span className="status">{e.error ? 'failed' : (e.status ?? '…')}</span>
+              <span className="url" title={e.error ?? e.url}>
+                {shortUrl(e.url)}
+              </span>
+              <span className="muted">
+                {e.bytes !== null ? `${e.bytes} B` : ''} {e.ms !== null ? `${e.ms} ms` : ''}
+              </span>
+            </li>
+          ))}
+        </ol>
+      )}
+    </Section>
+  );
+}
+
+function shortUrl(url: string): string {
+  try {
+    const u = new URL(url);
+    return u.origin === window.location.origin ? `${u.pathname}${u.search}` : url;
+  } catch {
+    return url;
+  }
+}
+
+function AdControls({ device }: { device: SimulatedDevice }) {
+  const [delay, setDelay] = useState(String(device.adDelayMs));
+  const a = device.ads;
+  return (
+    <Section title="Ads">
+      <div className="row">
+        <span className="label">Interstitial</span>
+        <Segmented
+          label="Interstitial fill"
+          options={INTERSTITIAL_FILLS}
+          value={device.adFill.interstitial}
+          onChange={(interstitial) => device.setAdFill({ interstitial })}
+        />
+      </div>
+      <div className="row">
+        <span className="label">Native</span>
+        <Segmented
+          label="Native fill"
+          options={NATIVE_FILLS}
+          value={device.adFill.native}
+          onChange={(native) => device.setAdFill({ native })}
+        />
+      </div>
+      <div className="row">
+        <label className="label" htmlFor="ad-delay">
+          Load delay
+        </label>
+        <input
+          id="ad-delay"
+          type="number"
+          min={0}
+          step={100}
+          value={delay}
+          onChange={(e) => {
+            setDelay(e.target.value);
+            const ms = Number(e.target.value);
+            if (e.target.value !== '' && Number.isFinite(ms) && ms >= 0) device.setAdDelay(ms);
+          }}
+        />
+        <span className="muted">ms</span>
+      </div>
+      <p className="muted small">
+        Interstitials: {a.interstitialRequests} requested, {a.interstitialShows} shown · Native:{' '}
+        {a.nativeRequests} requested, {a.nativeFills} filled
+      </p>
+    </Section>
+  );
+}
+
+const STATUS_TEXT = {
+  launching: 'Starting…',
+  running: 'Running',
+  closed: 'Closed',
+} as const;
+
+export function Panel({ device }: { device: SimulatedDevice }) {
+  const { options } = device;
+  return (
+    <aside className="panel" aria-label="Device controls">
+      <div className="panel-title">
+        <h1>Quorvel preview</h1>
+        <span className="muted">a simulated Android phone</span>
+      </div>
+
+      {device.startupFailure !== null && (
+        <div className="banner error" role="alert">
+          <strong>Start-up stopped; the app shows nothing.</strong>
+          <span>{device.startupFailure}</span>
+        </div>
+      )}
+      {options.warnings.map((w) => (
+        <div className="banner warning" key={w}>
+          {w}
+        </div>
+      ))}
+
+      <Section title="Device">
+        <dl className="facts">
+          <dt>App</dt>
+          <dd data-testid="app-status">{STATUS_TEXT[device.appStatus]}</dd>
+          <dt>Platform</dt>
+          <dd>{options.targetPlatform}</dd>
+          <dt>Cloud core</dt>
+          <dd>
+            {device.cloud}
+            {options.cloud === 'fail' ? ' (?cloud=fail)' : ''}
+          </dd>
+        </dl>
+        <div className="buttons">
+          <button type="button" className="small-button" onClick={() => device.back()}>
+            ◀ Back
+          </button>
+          <button type="button" className="small-button" onClick={() => device.restartApp()}>
+            Restart app
+          </button>
+        </div>
+      </Section>
+
+      <Section
+        title="Connectivity"
+        aside={<span className="count">{device.connectivityEvents} events</span>}
+      >
+        <Segmented
+          label="Connectivity"
+          options={CONNECTIVITY_STATES}
+          value={device.connectivity}
+          names={CONNECTIVITY_LABELS}
+          onChange={(state) => device.setConnectivity(state)}
+        />
+        <div className="row">
+          <button
+            type="button"
+            className="small-button"
+            onClick={() => device.failNextConnectivityQuery()}
+          >
+            Fail the next query
+          </button>
+          {device.pendingQueryFailures > 0 && (
+            <span className="muted">{device.pendingQueryFailures} pending</span>
+          )}
+        </div>
+      </Section>
+
+      <AdControls device={device} />
+      <TempFiles device={device} />
+      <div className="grid">
+        <LogList device={device} name="crashes" title="Crash log" empty="No fatal errors." />
+        <LogList device={device} name="toasts" title="Toasts" empty="No toasts yet." />
+        <LogList device={device} name="tabs" title="Browser tabs" empty="No tabs opened." />
+        <LogList device={device} name="dialer" title="Dialer" empty="No calls." />
+        <LogList device={device} name="store" title="Store page" empty="Not opened." />
+      </div>
+      <LogList device={device} name="debug" title="Debug log" empty="Nothing logged." />
+      <Network device={device} />
+    </aside>
+  );
+}

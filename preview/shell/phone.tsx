@@ -1,0 +1,154 @@
+// The phone: status bar, the app's frame, what the system draws over the
+// app (launch screen, interstitial ad, toast, the launcher once the app has
+// closed) and the navigation bar with Back.
+import { useEffect, useState } from 'react';
+
+import type { SimulatedDevice } from '../device/device';
+
+export const SCREEN_WIDTH = 412;
+export const SCREEN_HEIGHT = 915;
+const TOAST_MS = 2000;
+
+function useClock(): string {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), 15_000);
+    return () => clearInterval(timer);
+  }, []);
+  return now.toTimeString().slice(0, 5);
+}
+
+function StatusBar({ device }: { device: SimulatedDevice }) {
+  const clock = useClock();
+  const light = device.systemBars?.statusBarIcons === 'light';
+  const signal = device.connectivity;
+  return (
+    <div className={`status-bar${light ? ' light' : ''}`} data-testid="status-bar">
+      <span>{clock}</span>
+      <span className="status-icons">
+        {signal === 'wifi' && <span title="Wi-Fi">▲ Wi-Fi</span>}
+        {signal === 'mobile' && <span title="Mobile data">▮▮▮ LTE</span>}
+        {signal === 'ethernet' && <span title="Ethernet">⇆ Ethernet</span>}
+        {signal === 'bluetooth' && <span title="Bluetooth tethering">ᛒ Bluetooth</span>}
+        {signal === 'none' && <span title="No connection">✕ No network</span>}
+        <span className="battery" title="Battery">
+          <span />
+        </span>
+      </span>
+    </div>
+  );
+}
+
+function LaunchScreen() {
+  return (
+    <div className="launch-screen" data-testid="launch-screen">
+      <img src="/__preview/launcher.png" alt="" width={96} height={96} />
+    </div>
+  );
+}
+
+function Interstitial({ device }: { device: SimulatedDevice }) {
+  return (
+    <div className="interstitial" role="dialog" aria-label="Test interstitial ad">
+      <div className="interstitial-top">
+        <span className="ad-label">Test Ad</span>
+        <button
+          type="button"
+          className="ad-close"
+          aria-label="Close ad"
+          onClick={() => device.closeInterstitial()}
+        >
+          ✕
+        </button>
+      </div>
+      <img className="interstitial-media" src="/__preview/static/ad_interstitial.jpg" alt="" />
+      <div className="interstitial-copy">
+        <strong>Nice job! This is a test interstitial.</strong>
+        <span>The preview draws its own ads. Close it to carry on in the app.</span>
+        <span className="interstitial-cta">Learn more</span>
+      </div>
+    </div>
+  );
+}
+
+function ClosedScreen({ device }: { device: SimulatedDevice }) {
+  return (
+    <div className="closed-screen" data-testid="app-closed">
+      <p className="closed-title">The app was closed</p>
+      <button type="button" className="launcher-icon" onClick={() => device.reopenApp()}>
+        <img src="/__preview/launcher.png" alt="" width={64} height={64} />
+        <span>Quorvel</span>
+      </button>
+      <button type="button" className="link-button" onClick={() => device.restartApp()}>
+        Start it afresh
+      </button>
+    </div>
+  );
+}
+
+function ToastView({ device }: { device: SimulatedDevice }) {
+  const toast = device.toast;
+  useEffect(() => {
+    if (!toast) return;
+    const timer = setTimeout(() => device.hideToast(toast.id), TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [device, toast]);
+  if (!toast) return null;
+  return (
+    <div className="toast" role="status" key={toast.id}>
+      {toast.message}
+    </div>
+  );
+}
+
+export function Phone({ device, appUrl }: { device: SimulatedDevice; appUrl: string }) {
+  return (
+    <div className="phone">
+      <div className="screen" style={{ width: SCREEN_WIDTH, height: SCREEN_HEIGHT }}>
+        <StatusBar device={device} />
+        <div className="app-area">
+          <iframe
+            key={device.launches}
+            className="app-frame"
+            src={appUrl}
+            title="Quorvel app"
+            data-testid="app-frame"
+          />
+          {device.appStatus === 'launching' && <LaunchScreen />}
+          {device.interstitial && <Interstitial device={device} />}
+          {device.appStatus === 'closed' && <ClosedScreen device={device} />}
+          <ToastView device={device} />
+        </div>
+        <nav className="nav-bar" aria-label="Android navigation">
+          <button
+            type="button"
+            className="nav-button"
+            aria-label="Back"
+            title="Back"
+            onClick={() => device.back()}
+          >
+            ◀
+          </button>
+          <button
+            type="button"
+            className="nav-button"
+            aria-label="Home"
+            title="Home (the app goes to the background)"
+            onClick={() => device.closeApp()}
+          >
+            ●
+          </button>
+          <button
+            type="button"
+            className="nav-button"
+            aria-label="Restart app"
+            title="Restart the app"
+            onClick={() => device.restartApp()}
+          >
+            ■
+          </button>
+        </nav>
+      </div>
+    </div>
+  );
+}

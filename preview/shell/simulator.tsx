@@ -1,0 +1,63 @@
+// The simulator page: the phone beside its control panel.
+import { useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { previewDeviceApi, SimulatedDevice } from '../device/device';
+import { parseStartOptions } from '../device/options';
+import { Panel } from './panel';
+import { Phone, SCREEN_HEIGHT } from './phone';
+import { SIMULATOR_CSS } from './styles';
+
+const PHONE_OUTER_HEIGHT = SCREEN_HEIGHT + 20;
+const STAGE_PADDING = 32;
+
+function subscribeToResize(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
+
+/** Shrinks the phone to fit short windows; never enlarges it. */
+function usePhoneScale(): number {
+  const height = useSyncExternalStore(subscribeToResize, () => window.innerHeight);
+  return Math.min(1, (height - STAGE_PADDING) / PHONE_OUTER_HEIGHT);
+}
+
+function Simulator({ device, appUrl }: { device: SimulatedDevice; appUrl: string }) {
+  useSyncExternalStore(device.subscribe, device.snapshot);
+  const scale = usePhoneScale();
+  return (
+    <div className="simulator">
+      <div className="stage">
+        <div
+          className="phone-holder"
+          style={{
+            transform: scale < 1 ? `scale(${scale})` : undefined,
+            marginBottom: scale < 1 ? -(1 - scale) * PHONE_OUTER_HEIGHT : undefined,
+          }}
+        >
+          <Phone device={device} appUrl={appUrl} />
+        </div>
+      </div>
+      <Panel device={device} />
+    </div>
+  );
+}
+
+export function startSimulator(): void {
+  const options = parseStartOptions(window.location.search);
+  for (const warning of options.warnings) console.warn(`[preview] ${warning}`);
+  const device = new SimulatedDevice(options, window.localStorage);
+  window.__quorvelDevice = device;
+  window.previewDevice = previewDeviceApi(device);
+
+  const style = document.createElement('style');
+  style.textContent = SIMULATOR_CSS;
+  document.head.appendChild(style);
+  document.title = 'Quorvel preview';
+
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The simulator page has no #root element');
+  // The phone's app gets the same start-up queries as this page.
+  const appUrl = `/__preview/app${window.location.search}`;
+  createRoot(root).render(<Simulator device={device} appUrl={appUrl} />);
+}
