@@ -17,6 +17,10 @@ module.exports = {
       displayName: 'screens',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
+      // Also compile the cookie manager, which ships ES modules.
+      transformIgnorePatterns: androidPreset.transformIgnorePatterns.map((pattern) =>
+        pattern.replace('(?!(.pnpm|', '(?!(.pnpm|@preeternal|'),
+      ),
       setupFilesAfterEnv: [
         ...(androidPreset.setupFilesAfterEnv ?? []),
         '<rootDir>/src/test/setup.ts',
