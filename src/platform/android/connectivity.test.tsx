@@ -1,5 +1,5 @@
+import { DeviceEventEmitter } from 'react-native';
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
-import RCTDeviceEventEmitter from 'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter';
 
 import type { ConnectivityState } from '../types';
 import { createNetInfoConnectivity, toConnectivityState } from './connectivity';
@@ -27,7 +27,7 @@ let nativeNow = nativeState('wifi', true);
 
 function report(type: string, isConnected: boolean) {
   nativeNow = nativeState(type, isConnected);
-  RCTDeviceEventEmitter.emit('netInfo.networkStatusDidChange', nativeState(type, isConnected));
+  DeviceEventEmitter.emit('netInfo.networkStatusDidChange', nativeState(type, isConnected));
 }
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,5 +1,4 @@
-import { BackHandler, Linking } from 'react-native';
-import RCTDeviceEventEmitter from 'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter';
+import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
 import { storePageOpener } from './store_page';
 import { appCloser, backHandler } from './system_back';
@@ -59,14 +58,14 @@ describe('system back and closing the app', () => {
       seen.push('newer');
       return false;
     });
-    RCTDeviceEventEmitter.emit('hardwareBackPress');
+    DeviceEventEmitter.emit('hardwareBackPress');
     expect(seen).toEqual(['newer', 'older']);
 
     older.cancel();
     newer.cancel();
     seen.length = 0;
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    RCTDeviceEventEmitter.emit('hardwareBackPress');
+    DeviceEventEmitter.emit('hardwareBackPress');
     expect(seen).toEqual([]);
     exit.mockClear();
     appCloser.closeApp();

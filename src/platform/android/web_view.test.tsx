@@ -17,6 +17,8 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 const webViewModule = jest.requireMock('react-native-webview/lib/NativeRNCWebViewModule')
   .default as { shouldStartLoadWithLockIdentifier: jest.Mock };
 
+type TestNode = ReturnType<typeof render>['UNSAFE_root'];
+
 function renderWebView() {
   const events: string[] = [];
   let controller: WebViewController | null = null;
@@ -32,7 +34,8 @@ function renderWebView() {
     />,
   );
   const host = view.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && node.props.messagingModuleName !== undefined,
+    (node: TestNode) =>
+      typeof node.type === 'string' && node.props.messagingModuleName !== undefined,
   )[0];
   return { view, host, events, controller: () => controller! };
 }
