@@ -1,7 +1,14 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { installTestPlatform } from './platform/testing';
 import { renderStack, stackRoutes } from './test/render';
+
+// The home page's content is not what this test is about: keep its requests pending.
+jest.mock('./configuration/api_caller', () => ({
+  getBookCardData: () => new Promise(() => {}),
+  getDiscoverList: () => new Promise(() => {}),
+  checkAppUpdate: async () => {},
+}));
 
 describe('the stack', () => {
   it('pops on system back and closes the app on the last page', async () => {
@@ -12,12 +19,13 @@ describe('the stack', () => {
     act(() => {
       device.systemBack.press();
     });
-    await screen.findByText('Quorvel');
-    expect(stackRoutes()).toEqual(['Home']);
+    await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
+    expect(screen.getByTestId('home-progress')).toBeTruthy();
     expect(device.appCloser.closes).toBe(0);
     act(() => {
       device.systemBack.press();
     });
     expect(device.appCloser.closes).toBe(1);
+    expect(stackRoutes()).toEqual(['Home']);
   });
 });
