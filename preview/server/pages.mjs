@@ -17,7 +17,7 @@ export const SITES = {
     name: 'Trackway Rail',
     color: '#c2410c',
     tagline: 'Train tickets for every route',
-    icon: '🚆',
+    icon: 'TR',
     search: ['From station', 'To station'],
     results: [
       '12951 Rajdhani Express',
@@ -30,7 +30,7 @@ export const SITES = {
     name: 'Roadlink Buses',
     color: '#15803d',
     tagline: 'Sleeper, seater and AC coaches',
-    icon: '🚌',
+    icon: 'RL',
     search: ['Leaving from', 'Going to'],
     results: [
       'Volvo AC Sleeper 2+1',
@@ -43,7 +43,7 @@ export const SITES = {
     name: 'Skyhop Fares',
     color: '#1d4ed8',
     tagline: 'Compare fares across airlines',
-    icon: '✈️',
+    icon: 'SF',
     search: ['From city', 'To city'],
     results: [
       '06:10 · non-stop · 2h 05m',
@@ -56,7 +56,7 @@ export const SITES = {
     name: 'Staywell Hotels',
     color: '#7e22ce',
     tagline: 'Rooms from hostels to palaces',
-    icon: '🏨',
+    icon: 'SW',
     search: ['City or hotel', 'Guests'],
     results: [
       'Harbour View Inn ★★★★',
@@ -97,6 +97,7 @@ ul.links a{display:block;padding:12px 2px;text-decoration:none;font-weight:500}
 .result:first-child{border-top:0}.price{font-weight:700}.muted{color:#6b7280;font-size:13px}
 code{font-size:12px;background:#f3f4f6;padding:2px 5px;border-radius:4px;word-break:break-all}
 .error{color:#b91c1c;font-weight:600}
+.mark{display:inline-flex;align-items:center;justify-content:center;min-width:34px;height:34px;padding:0 6px;border-radius:17px;background:rgba(255,255,255,.22);font-size:12px;letter-spacing:.04em}
 `;
 
 /**
@@ -110,7 +111,7 @@ function document_({ title, color, heading, sub, body, appOrigin, icon = '' }) {
 ${reportScript(appOrigin)}
 <style>${BASE_CSS} header{background:${color}} button{background:${color}} ul.links a{color:${color}}</style>
 </head><body>
-<header><div class="brand">${icon} ${escapeHtml(heading)}</div><p>${escapeHtml(sub)}</p></header>
+<header><div class="brand">${icon ? `<span class="mark">${escapeHtml(icon)}</span>` : ''}${escapeHtml(heading)}</div><p>${escapeHtml(sub)}</p></header>
 <main>${body}</main>
 </body></html>`;
 }
@@ -210,7 +211,7 @@ export function sitePage({ site, page, query, cookies, appOrigin }) {
 /** The sites origin's own front page: the four sites. */
 export function sitesIndex(appOrigin) {
   const links = Object.entries(SITES)
-    .map(([key, s]) => `<li><a href="/${key}/">${s.icon} ${escapeHtml(s.name)}</a></li>`)
+    .map(([key, s]) => `<li><a href="/${key}/">${escapeHtml(s.name)}</a></li>`)
     .join('');
   return document_({
     title: 'Stand-in booking sites',
@@ -247,7 +248,7 @@ export function statusPage({ kind, page, query, appOrigin }) {
         heading: 'PNR Status',
         sub: 'Check your booking',
         appOrigin,
-        icon: '🎫',
+        icon: 'PNR',
         body: `<form class="card" action="/pnr-status/result" method="get"><h2>Enter your PNR</h2><label for="pnr">10-digit PNR number</label><input id="pnr" name="pnr" inputmode="numeric" value="4521837760"><button type="submit">Get status</button></form>`,
       });
     }
@@ -265,7 +266,7 @@ export function statusPage({ kind, page, query, appOrigin }) {
         heading: 'PNR Status',
         sub: 'Your booking',
         appOrigin,
-        icon: '🎫',
+        icon: 'PNR',
         body: `${body}<div class="card"><ul class="links"><li><a href="/pnr-status/">Check another PNR</a></li></ul></div>`,
       });
     }
@@ -279,7 +280,7 @@ export function statusPage({ kind, page, query, appOrigin }) {
       heading: 'Live Train Status',
       sub: 'Where is my train?',
       appOrigin,
-      icon: '📍',
+      icon: 'LIVE',
       body: `<form class="card" action="/live-train/result" method="get"><h2>Train number</h2><label for="train">5-digit train number</label><input id="train" name="train" inputmode="numeric" value="12951"><button type="submit">Track</button></form>`,
     });
   }
@@ -301,7 +302,7 @@ export function statusPage({ kind, page, query, appOrigin }) {
       heading: 'Live Train Status',
       sub: 'Running status',
       appOrigin,
-      icon: '📍',
+      icon: 'LIVE',
       body: `${body}<div class="card"><ul class="links"><li><a href="/live-train/">Track another train</a></li></ul></div>`,
     });
   }

@@ -1,0 +1,63 @@
+// Each worker starts its own preview server on a free port; every test gets
+// a fresh browser context (empty storage) and a server with no scripts.
+import { test as base, expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
+
+import { startPreviewServer } from '../preview/server/server.mjs';
+
+export interface Preview {
+  url: string;
+  origin: string;
+  sitesOrigin: string;
+}
+
+export interface Simulator {
+  page: Page;
+  /** The app's frame, for locating what the app shows. */
+  app: FrameLocator;
+  /** The app's frame, for evaluating in the app's page. */
+  appFrame(): Promise<Frame>;
+  open(query?: string): Promise<void>;
+}
+
+export const test = base.extend<{ simulator: Simulator; freshServer: void }, { preview: Preview }>({
+  preview: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, provide) => {
+      const server = await startPreviewServer({ port: 0 });
+      await provide(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  freshServer: [
+    async ({ preview, request }, provide) => {
+      await request.delete(`${preview.origin}/__preview/responses`);
+      await request.delete(`${preview.origin}/__preview/requests`);
+      await provide();
+    },
+    { auto: true },
+  ],
+  simulator: async ({ page, preview }, provide) => {
+    const frameElement = page.getByTestId('app-frame');
+    await provide({
+      page,
+      app: page.frameLocator('[data-testid=app-frame]'),
+      async appFrame() {
+        const frame = await (await frameElement.elementHandle())?.contentFrame();
+        if (!frame) throw new Error('The phone has no app frame');
+        return frame;
+      },
+      async open(query = '') {
+        await page.goto(`${preview.url}${query}`);
+        await expect(frameElement).toBeVisible();
+      },
+    });
+  },
+});
+
+export { expect };
+
+/** Waits for the app to have shown its root. */
+export async function appRunning(simulator: Simulator): Promise<void> {
+  await expect(simulator.page.getByTestId('app-status')).toHaveText('Running');
+}
