@@ -79,6 +79,8 @@ export class SimulatedDevice {
   };
   readonly network: NetworkEntry[] = [];
   appStatus: AppStatus = 'launching';
+  /** Whether the app closed itself or the Home key sent it away. */
+  closedBy: 'app' | 'home' = 'app';
   /** Why start-up stopped, when it did (an error that reached nobody). */
   startupFailure: string | null = null;
   cloud: 'starting' | 'ready' | 'failed' = 'starting';
@@ -139,8 +141,9 @@ export class SimulatedDevice {
     this.changed();
   }
 
-  closeApp(): void {
+  closeApp(by: 'app' | 'home' = 'app'): void {
     this.appStatus = 'closed';
+    this.closedBy = by;
     this.interstitial = null;
     this.changed();
   }

@@ -74,7 +74,9 @@ function Interstitial({ device }: { device: SimulatedDevice }) {
 function ClosedScreen({ device }: { device: SimulatedDevice }) {
   return (
     <div className="closed-screen" data-testid="app-closed">
-      <p className="closed-title">The app was closed</p>
+      <p className="closed-title">
+        {device.closedBy === 'app' ? 'The app was closed' : 'Home screen'}
+      </p>
       <button type="button" className="launcher-icon" onClick={() => device.reopenApp()}>
         <img src="/__preview/launcher.png" alt="" width={64} height={64} />
         <span>Quorvel</span>
@@ -134,7 +136,7 @@ export function Phone({ device, appUrl }: { device: SimulatedDevice; appUrl: str
             className="nav-button"
             aria-label="Home"
             title="Home (the app goes to the background)"
-            onClick={() => device.closeApp()}
+            onClick={() => device.closeApp('home')}
           >
             ●
           </button>
