@@ -124,7 +124,11 @@ describe('main', () => {
 
 describe('the root', () => {
   it('shows the home page and sets the system bar style on every build', async () => {
-    const device = installTestPlatform({ withoutHttpFactory: true });
+    // The home page's requests stay pending, so nothing changes after the test.
+    const device = installTestPlatform({
+      withoutHttpFactory: true,
+      http: { createClient: () => ({ get: () => new Promise(() => {}), close: () => {} }) },
+    });
     const view = render(<RootHost />);
     expect(view.toJSON()).toBeNull();
     await act(async () => {
