@@ -65,3 +65,41 @@ test("the cookie store removes the sites' cookies and says whether it removed an
   expect(await simulator.page.context().cookies()).toEqual([]);
   expect(await clear()).toBe(false);
 });
+
+test("the help panel's actions reach the phone's dialer, cookie store, toast and browser tab", async ({
+  simulator,
+}) => {
+  await simulator.open('?interstitial=no-fill');
+  await appRunning(simulator);
+  const site = await openTrains(simulator);
+  await site.getByRole('link', { name: 'My account' }).click();
+  await expect(site.getByText('Welcome back')).toBeVisible();
+  const help = simulator.app.getByRole('button', { name: 'Help' });
+
+  await help.click();
+  await expect(
+    simulator.app.getByText('Book train tickets on every route', { exact: false }),
+  ).toBeVisible();
+  await simulator.app.getByText('Make a call').click();
+  await simulator.app.getByText('Make a call').click();
+  // System Back closes the panel first; the site stays.
+  await back(simulator);
+  await expect(simulator.app.getByText('Make a call')).toHaveCount(0);
+  await expect(site.getByText('Welcome back')).toBeVisible();
+
+  await help.click();
+  await simulator.app.getByText('Clear Data').click();
+  await expect(simulator.page.getByRole('status')).toHaveText('Site data is cleared.');
+  await expect.poll(() => simulator.page.context().cookies()).toEqual([]);
+
+  await help.click();
+  const tab = simulator.page.context().waitForEvent('page');
+  await simulator.app.getByRole('button', { name: 'Open in browser' }).click();
+  const accountPage = (await tab).url();
+  expect(accountPage).toMatch(/\/trains\/account$/);
+
+  const logs = await simulator.page.evaluate(() => window.previewDevice!.logs());
+  expect(logs.dialer).toEqual(['tel:+91%2080%204719%202200', 'tel:+91%2080%204719%202200']);
+  expect(logs.toasts).toEqual(['Site data is cleared.']);
+  expect(logs.tabs).toEqual([accountPage]);
+});
