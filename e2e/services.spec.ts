@@ -475,7 +475,7 @@ test.describe('ads', () => {
     await appRunning(simulator);
     await expect(simulator.app.getByText('São Paulo', { exact: true })).toBeVisible();
     await expect
-      .poll(() => simulator.page.evaluate(() => window.__quorvelDevice!.ads.nativeRequests))
+      .poll(() => simulator.page.evaluate(() => window.__quorvelDevice!.ads.nativeNoFills))
       .toBeGreaterThan(0);
     await expect(simulator.app.getByTestId('native-ad')).toHaveCount(0);
   });

@@ -111,6 +111,7 @@ export class PreviewNativeAd implements NativeAd {
         this.device.countAd('nativeFills');
         this.listener.onLoaded(this);
       } else {
+        this.device.countAd('nativeNoFills');
         this.listener.onFailed(this, new Error('No fill (simulated)'));
       }
     }, this.device.adDelayMs);

@@ -53,6 +53,7 @@ export interface AdCounters {
   interstitialShows: number;
   nativeRequests: number;
   nativeFills: number;
+  nativeNoFills: number;
 }
 
 const MAX_NETWORK_ENTRIES = 200;
@@ -68,6 +69,7 @@ export class SimulatedDevice {
     interstitialShows: 0,
     nativeRequests: 0,
     nativeFills: 0,
+    nativeNoFills: 0,
   };
   readonly logs: DeviceLogs = {
     debug: [],

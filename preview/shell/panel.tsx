@@ -218,7 +218,7 @@ function AdControls({ device }: { device: SimulatedDevice }) {
       </div>
       <p className="muted small">
         Interstitials: {a.interstitialRequests} requested, {a.interstitialShows} shown · Native:{' '}
-        {a.nativeRequests} requested, {a.nativeFills} filled
+        {a.nativeRequests} requested, {a.nativeFills} filled, {a.nativeNoFills} not filled
       </p>
     </Section>
   );
