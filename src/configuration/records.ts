@@ -26,48 +26,6 @@ export interface JsonNumber {
 
 export type { JsonObject };
 
-export interface BookCard {
-  readonly thumbnail: string;
-  readonly title: string;
-  readonly location: string;
-  readonly country: string;
-  readonly rate: string;
-  readonly tagline: string;
-  readonly shortdescription: string;
-  readonly longdescription: string;
-  readonly gallery: readonly unknown[];
-  readonly affiliate: string;
-}
-
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record's type and its decoder share one name, like a class
-export const BookCard = {
-  fromJson(object: JsonObject): BookCard {
-    // Keys in table order: the first that fails is the one reported.
-    const thumbnail = stringAt(object, 'thumbnail');
-    const title = stringAt(object, 'title');
-    const location = stringAt(object, 'location');
-    const country = stringAt(object, 'country');
-    const rate = stringAt(object, 'rate');
-    const tagline = stringAt(object, 'tagline');
-    const shortdescription = stringAt(object, 'short_description');
-    const longdescription = stringAt(object, 'long_description');
-    const gallery = listAt(object, 'gallery');
-    const affiliate = stringAt(object, 'affiliate');
-    return Object.freeze({
-      thumbnail,
-      title,
-      location,
-      country,
-      rate,
-      tagline,
-      shortdescription,
-      longdescription,
-      gallery: Object.freeze(gallery),
-      affiliate,
-    });
-  },
-};
-
 export interface Discover {
   readonly title: string;
   readonly location: string;
@@ -80,29 +38,46 @@ export interface Discover {
   readonly affiliate: string;
 }
 
+export interface BookCard extends Discover {
+  readonly thumbnail: string;
+}
+
+/** The nine fields both records have, read in table order: the first that fails is reported. */
+function placeAt(object: JsonObject): Discover {
+  const title = stringAt(object, 'title');
+  const location = stringAt(object, 'location');
+  const country = stringAt(object, 'country');
+  const rate = stringAt(object, 'rate');
+  const tagline = stringAt(object, 'tagline');
+  const shortdescription = stringAt(object, 'short_description');
+  const longdescription = stringAt(object, 'long_description');
+  const gallery = Object.freeze(listAt(object, 'gallery'));
+  const affiliate = stringAt(object, 'affiliate');
+  return {
+    title,
+    location,
+    country,
+    rate,
+    tagline,
+    shortdescription,
+    longdescription,
+    gallery,
+    affiliate,
+  };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record's type and its decoder share one name, like a class
+export const BookCard = {
+  fromJson(object: JsonObject): BookCard {
+    const thumbnail = stringAt(object, 'thumbnail');
+    return Object.freeze({ thumbnail, ...placeAt(object) });
+  },
+};
+
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the record's type and its decoder share one name, like a class
 export const Discover = {
   fromJson(object: JsonObject): Discover {
-    const title = stringAt(object, 'title');
-    const location = stringAt(object, 'location');
-    const country = stringAt(object, 'country');
-    const rate = stringAt(object, 'rate');
-    const tagline = stringAt(object, 'tagline');
-    const shortdescription = stringAt(object, 'short_description');
-    const longdescription = stringAt(object, 'long_description');
-    const gallery = listAt(object, 'gallery');
-    const affiliate = stringAt(object, 'affiliate');
-    return Object.freeze({
-      title,
-      location,
-      country,
-      rate,
-      tagline,
-      shortdescription,
-      longdescription,
-      gallery: Object.freeze(gallery),
-      affiliate,
-    });
+    return Object.freeze(placeAt(object));
   },
 };
 
