@@ -1,5 +1,7 @@
 // Screens project setup: the native modules our screens reach indirectly
 // through React Navigation, and a clean test binding after each test.
+import { cleanup } from '@testing-library/react-native';
+
 import { disposeTestPlatform } from '../platform/testing';
 import { resetComponentFakes } from '../platform/testing/components';
 
@@ -11,6 +13,8 @@ jest.mock(
 );
 
 afterEach(() => {
+  // Unmount first: a screen still on the stack must not outlive its binding.
+  cleanup();
   resetComponentFakes();
   disposeTestPlatform();
 });

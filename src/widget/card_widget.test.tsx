@@ -165,6 +165,8 @@ describe('booking card taps', () => {
     const { thumbnail: _thumbnail, ...place } = threeEntries[1];
     expect(params).toEqual({ ...place, similarPlaces: threeEntries });
     expect(params.similarPlaces).not.toBe(threeEntries);
+    // The detail page shows the featured entry (and settles its first connectivity answer).
+    expect(await screen.findByText(threeEntries[1].title)).toBeTruthy();
   });
 
   it('asks for an ad of the interstitial unit when made, and releases it when gone', async () => {
