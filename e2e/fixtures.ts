@@ -61,3 +61,40 @@ export { expect };
 export async function appRunning(simulator: Simulator): Promise<void> {
   await expect(simulator.page.getByTestId('app-status')).toHaveText('Running');
 }
+
+/**
+ * From the next page load on, counts the interstitial ads that finish loading
+ * in the app's frame, so a test can wait until the booking card holds a ready
+ * ad. Read the count with interstitialsLoaded().
+ */
+export async function countInterstitialLoads(simulator: Simulator): Promise<void> {
+  await simulator.page.addInitScript(() => {
+    const counted = window as unknown as { interstitialsLoaded: number };
+    counted.interstitialsLoaded = 0;
+    let binding: Window['previewPlatform'];
+    Object.defineProperty(window, 'previewPlatform', {
+      configurable: true,
+      get: () => binding,
+      set(value: NonNullable<Window['previewPlatform']>) {
+        binding = value;
+        const { ads } = value;
+        const load = ads.loadInterstitial.bind(ads);
+        ads.loadInterstitial = (unitId, callbacks) =>
+          load(unitId, {
+            onLoaded: (ad) => {
+              counted.interstitialsLoaded += 1;
+              callbacks.onLoaded(ad);
+            },
+            onFailed: (error) => callbacks.onFailed(error),
+          });
+      },
+    });
+  });
+}
+
+export async function interstitialsLoaded(simulator: Simulator): Promise<number> {
+  const frame = await simulator.appFrame();
+  return frame.evaluate(
+    () => (window as unknown as { interstitialsLoaded?: number }).interstitialsLoaded ?? 0,
+  );
+}

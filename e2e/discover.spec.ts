@@ -1,0 +1,226 @@
+// Discover on the simulated phone: the list's cards open their detail pages,
+// the detail page's photos, its two ways to book, and the native test ads
+// that take the rows of some places.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import {
+  appRunning,
+  countInterstitialLoads,
+  expect,
+  interstitialsLoaded,
+  test,
+  type Preview,
+  type Simulator,
+} from './fixtures';
+
+interface Place {
+  title: string;
+  location: string;
+  country: string;
+  rate: string;
+  tagline: string;
+  gallery: string[];
+  affiliate: string;
+}
+
+/** The sample places as the server serves them, addresses filled in. */
+function samplePlaces(preview: Preview): Place[] {
+  const file = path.join(
+    path.dirname(fileURLToPath(import.meta.url)),
+    '..',
+    'preview',
+    'content',
+    'discover.json',
+  );
+  const text = readFileSync(file, 'utf8')
+    .replaceAll('"preview-content:/', `"${preview.origin}/`)
+    .replaceAll('"preview-sites:/', `"${preview.sitesOrigin}/`);
+  return JSON.parse(text) as Place[];
+}
+
+function place(preview: Preview, title: string): Place {
+  const found = samplePlaces(preview).find((p) => p.title === title);
+  if (!found) throw new Error(`No sample place "${title}"`);
+  return found;
+}
+
+// Covered pages stay mounted but hidden, so only what is visible is the top page's.
+function onTop(simulator: Simulator, testId: string) {
+  return simulator.app.getByTestId(testId).filter({ visible: true });
+}
+
+async function openPlace(simulator: Simulator, title: string) {
+  await onTop(simulator, 'place-card').filter({ hasText: title }).first().click();
+  await expect(onTop(simulator, 'header')).toBeVisible();
+  await expect(
+    simulator.app.getByText(title, { exact: true }).filter({ visible: true }).first(),
+  ).toBeVisible();
+}
+
+/** The visible list rows in order: "ad" for a native ad, else the place's title. */
+function visibleRows(simulator: Simulator) {
+  return simulator.app
+    .locator('[data-testid=place-card], [data-testid=native-ad]')
+    .filter({ visible: true })
+    .evaluateAll((rows) =>
+      rows.map((row) =>
+        row.getAttribute('data-testid') === 'native-ad'
+          ? 'ad'
+          : (row as HTMLElement).innerText.split('\n')[0],
+      ),
+    );
+}
+
+function setConnectivity(simulator: Simulator, state: 'none' | 'wifi') {
+  return simulator.page.evaluate((s) => window.previewDevice!.setConnectivity(s), state);
+}
+
+test('a Discover card opens its detail page, which shows what its place holds', async ({
+  simulator,
+  preview,
+}) => {
+  await simulator.open('?native=no-fill');
+  await appRunning(simulator);
+  const all = samplePlaces(preview);
+  // São Paulo: three photos; Banff: one photo and no rating; Reykjavík: the tagline "null".
+  for (const title of ['São Paulo', 'Banff', 'Reykjavík']) {
+    const shown = place(preview, title);
+    await openPlace(simulator, title);
+    const text = (name: string | RegExp) =>
+      simulator.app.getByText(name, { exact: true }).filter({ visible: true });
+
+    await expect(onTop(simulator, 'header-photo')).toHaveAttribute('aria-label', shown.gallery[0]);
+    await expect(onTop(simulator, 'thumbnails')).toHaveCount(shown.gallery.length > 1 ? 1 : 0);
+    await expect(onTop(simulator, 'rating-line')).toHaveCount(shown.rate === '' ? 0 : 1);
+    // The line's icon is a glyph of the icon font, so only its text is compared.
+    await expect(
+      onTop(simulator, 'location-line').getByText(`${shown.location}, ${shown.country}`, {
+        exact: true,
+      }),
+    ).toBeVisible();
+    if (shown.tagline === 'null') {
+      await expect(text('" null "')).toHaveCount(0);
+    } else {
+      await expect(text(`" ${shown.tagline} "`)).toBeVisible();
+    }
+    await expect(text('Similar')).toBeVisible();
+    // "Similar" lists every other place; none shares a location with these three.
+    await expect
+      .poll(() => visibleRows(simulator))
+      .toEqual(all.filter((p) => p.title !== title).map((p) => p.title));
+
+    await onTop(simulator, 'back-button').click();
+    await expect(onTop(simulator, 'header')).toHaveCount(0);
+    await expect(text('Discover')).toBeVisible();
+  }
+});
+
+test('a thumbnail changes the header photo, and the choice outlives going offline', async ({
+  simulator,
+  preview,
+}) => {
+  await simulator.open('?native=no-fill');
+  await appRunning(simulator);
+  const zurich = place(preview, 'Zürich');
+  expect(zurich.gallery.length).toBeGreaterThanOrEqual(3);
+  await openPlace(simulator, 'Zürich');
+  const header = onTop(simulator, 'header-photo');
+  const thumbnails = onTop(simulator, 'thumbnails').getByRole('button');
+  await expect(thumbnails).toHaveCount(zurich.gallery.length);
+  const selected = async () =>
+    thumbnails.evaluateAll((all) =>
+      all.flatMap((t, i) => (t.getAttribute('data-testid') === 'thumbnail-selected' ? [i] : [])),
+    );
+  expect(await selected()).toEqual([0]);
+
+  await thumbnails.nth(2).click();
+  await expect(header).toHaveAttribute('aria-label', zurich.gallery[2]);
+  expect(await selected()).toEqual([2]);
+
+  await setConnectivity(simulator, 'none');
+  await expect(simulator.app.getByText('Oh shucks!').filter({ visible: true })).toBeVisible();
+  await expect(onTop(simulator, 'header')).toHaveCount(0);
+  await setConnectivity(simulator, 'wifi');
+  await expect(header).toHaveAttribute('aria-label', zurich.gallery[2]);
+  expect(await selected()).toEqual([2]);
+  // The page below is the home page again, not the offline page.
+  await onTop(simulator, 'back-button').click();
+  await expect(simulator.app.getByText('Wanna plan your next trip?')).toBeVisible();
+});
+
+test('"BOOK TOUR" opens the affiliate link in a browser tab and the detail page stays', async ({
+  simulator,
+  preview,
+}) => {
+  await simulator.open('?native=no-fill');
+  await appRunning(simulator);
+  const saoPaulo = place(preview, 'São Paulo');
+  await openPlace(simulator, 'São Paulo');
+  await expect(simulator.app.getByText('Book', { exact: true })).toHaveCount(0);
+
+  const tab = simulator.page.context().waitForEvent('page');
+  await simulator.app.getByRole('button', { name: 'BOOK TOUR' }).filter({ visible: true }).click();
+  const opened = await tab;
+  await opened.waitForLoadState();
+  expect(opened.url()).toBe(saoPaulo.affiliate);
+  await expect(opened.getByText('Staywell Hotels').first()).toBeVisible();
+  const logs = await simulator.page.evaluate(() => window.previewDevice!.logs());
+  expect(logs.tabs).toEqual([saoPaulo.affiliate]);
+  expect(logs.debug).toEqual([]);
+  await expect(onTop(simulator, 'header')).toBeVisible();
+});
+
+test('a place without an affiliate link offers the category strip, which opens the site at once', async ({
+  simulator,
+  preview,
+}) => {
+  expect(place(preview, 'Kraków').affiliate).toBe('');
+  await countInterstitialLoads(simulator);
+  await simulator.open('?native=no-fill');
+  await appRunning(simulator);
+  // The booking card holds a ready ad, which the strip must not show.
+  await expect.poll(() => interstitialsLoaded(simulator)).toBe(1);
+  await openPlace(simulator, 'Kraków');
+
+  await expect(simulator.app.getByText('Book', { exact: true })).toBeVisible();
+  await expect(simulator.app.getByRole('button', { name: 'BOOK TOUR' })).toHaveCount(0);
+  const strip = onTop(simulator, 'category-strip').getByRole('button');
+  await expect(strip).toHaveText(['Flights', 'Hotels', 'Buses', 'Trains']);
+
+  await strip.filter({ hasText: 'Buses' }).click();
+  const site = simulator.app.frameLocator('[data-testid=web-view-frame]');
+  await expect(site.getByText('Roadlink Buses').first()).toBeVisible();
+  await expect(simulator.page.getByRole('dialog', { name: 'Test interstitial ad' })).toHaveCount(0);
+  expect(await simulator.page.evaluate(() => window.__quorvelDevice!.ads.interstitialShows)).toBe(
+    0,
+  );
+
+  // Back leaves the site's first page and returns to the detail page.
+  await simulator.page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(simulator.app.getByTestId('web-view-frame')).toHaveCount(0);
+  await expect(onTop(simulator, 'header')).toBeVisible();
+  await expect(simulator.app.getByText('Book', { exact: true })).toBeVisible();
+});
+
+test('a native test ad replaces the row of its place, on the home page and under "Similar"', async ({
+  simulator,
+  preview,
+}) => {
+  // Slow ads, so the rows are seen with their places first.
+  await simulator.open('?adDelayMs=1500');
+  await appRunning(simulator);
+  const titles = samplePlaces(preview).map((p) => p.title);
+  const withAds = (list: string[], positions: number[]) =>
+    list.map((title, i) => (positions.includes(i) ? 'ad' : title));
+
+  await expect.poll(() => visibleRows(simulator)).toEqual(titles);
+  await expect.poll(() => visibleRows(simulator)).toEqual(withAds(titles, [1, 5, 10]));
+  await expect(onTop(simulator, 'native-ad').first()).toContainText('Test Ad');
+
+  await openPlace(simulator, 'Kraków');
+  const similar = titles.filter((t) => t !== 'Kraków');
+  await expect.poll(() => visibleRows(simulator)).toEqual(similar);
+  await expect.poll(() => visibleRows(simulator)).toEqual(withAds(similar, [0, 5, 10]));
+});

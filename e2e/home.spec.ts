@@ -1,0 +1,355 @@
+// One typical run of the home page on the simulated phone: the first start
+// downloads and caches both lists, later builds read the cache, the booking
+// card's destinations pass through the interstitial gate, a failed download
+// offers "Retry", and a newer published version asks once per run to update.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import type { APIRequestContext } from '@playwright/test';
+
+import {
+  appRunning,
+  countInterstitialLoads,
+  expect,
+  interstitialsLoaded,
+  test,
+  type Preview,
+  type Simulator,
+} from './fixtures';
+
+const API = '/APIs/velmora/v5.0';
+const CARD_PATH = `${API}/card.json`;
+const DISCOVER_PATH = `${API}/discover.json`;
+const VERSION_PATH = `${API}/version-control.json`;
+
+interface Card {
+  title: string;
+  location: string;
+}
+
+/** A sample document's text as the server serves it, addresses filled in. */
+function servedText(preview: Preview, name: string): string {
+  const file = path.join(
+    path.dirname(fileURLToPath(import.meta.url)),
+    '..',
+    'preview',
+    'content',
+    name,
+  );
+  return readFileSync(file, 'utf8')
+    .replaceAll('"preview-content:/', `"${preview.origin}/`)
+    .replaceAll('"preview-sites:/', `"${preview.sitesOrigin}/`);
+}
+
+interface Logged {
+  path: string;
+  at: string;
+}
+
+async function requestLog(request: APIRequestContext, preview: Preview): Promise<Logged[]> {
+  return (await (await request.get(`${preview.origin}/__preview/requests`)).json()) as Logged[];
+}
+
+/** How often each content document was asked for. */
+async function documentRequests(request: APIRequestContext, preview: Preview) {
+  const log = await requestLog(request, preview);
+  const count = (p: string) => log.filter((r) => r.path === p).length;
+  return { card: count(CARD_PATH), discover: count(DISCOVER_PATH), version: count(VERSION_PATH) };
+}
+
+async function script(request: APIRequestContext, preview: Preview, answer: object) {
+  const response = await request.post(`${preview.origin}/__preview/responses`, { data: answer });
+  expect(response.status(), await response.text()).toBe(201);
+}
+
+function tempFiles(simulator: Simulator) {
+  return simulator.page.evaluate(() => window.previewDevice!.tempFiles());
+}
+
+function setConnectivity(simulator: Simulator, state: 'none' | 'mobile' | 'wifi') {
+  return simulator.page.evaluate((s) => window.previewDevice!.setConnectivity(s), state);
+}
+
+/** Waits for the booking card and returns the title of its featured entry. */
+async function featuredTitle(simulator: Simulator): Promise<string> {
+  const arrow = simulator.app.getByTestId('featured-arrow');
+  await expect(arrow).toBeVisible();
+  const label = (await arrow.getAttribute('aria-label')) ?? '';
+  expect(label).toMatch(/^Discover ./);
+  const title = label.slice('Discover '.length);
+  await expect(simulator.app.getByText(title, { exact: true }).first()).toBeVisible();
+  return title;
+}
+
+function discoverList(simulator: Simulator) {
+  return simulator.app.getByText('São Paulo', { exact: true });
+}
+
+const interstitial = (simulator: Simulator) =>
+  simulator.page.getByRole('dialog', { name: 'Test interstitial ad' });
+
+const webSite = (simulator: Simulator) =>
+  simulator.app.frameLocator('[data-testid=web-view-frame]');
+
+test('the first start downloads and caches both lists; a reload shows them from the cache', async ({
+  simulator,
+  preview,
+  request,
+}) => {
+  await simulator.open();
+  await appRunning(simulator);
+  await featuredTitle(simulator);
+  await expect(discoverList(simulator)).toBeVisible();
+  // The first connectivity answer rebuilds the page while the first download
+  // is still under way, so the cards may be asked for twice before they are cached.
+  const first = await documentRequests(request, preview);
+  expect([1, 2]).toContain(first.card);
+  expect(first.discover).toBe(1);
+  // The cache files hold the downloaded bodies as they were sent.
+  await expect
+    .poll(async () => Object.keys(await tempFiles(simulator)).sort())
+    .toEqual(['card_v5.json', 'discover_v5.json']);
+  const files = await tempFiles(simulator);
+  expect(files['card_v5.json']).toBe(servedText(preview, 'card.json'));
+  expect(files['discover_v5.json']).toBe(servedText(preview, 'discover.json'));
+
+  await request.delete(`${preview.origin}/__preview/requests`);
+  await simulator.page.reload();
+  await appRunning(simulator);
+  await featuredTitle(simulator);
+  await expect(discoverList(simulator)).toBeVisible();
+  // Each of the two start-up builds (the first one, and the one of the first
+  // connectivity answer) checks for an update a second after it asked for the lists.
+  await expect.poll(async () => (await documentRequests(request, preview)).version).toBe(2);
+  expect(await documentRequests(request, preview)).toMatchObject({ card: 0, discover: 0 });
+});
+
+for (const { when, query, withAd } of [
+  { when: 'no ad is ready', query: '?interstitial=no-fill', withAd: false },
+  { when: 'an ad is ready', query: '', withAd: true },
+]) {
+  test(`"Hotels" opens the hotel site when ${when}${withAd ? ', after the ad is closed' : ''}`, async ({
+    simulator,
+  }) => {
+    await countInterstitialLoads(simulator);
+    await simulator.open(query);
+    await appRunning(simulator);
+    await featuredTitle(simulator);
+    if (withAd) await expect.poll(() => interstitialsLoaded(simulator)).toBe(1);
+
+    await simulator.app.getByRole('button', { name: 'Hotels', exact: true }).click();
+    if (withAd) {
+      await expect(interstitial(simulator)).toBeVisible();
+      // Nothing opens behind the ad.
+      await expect(simulator.app.getByTestId('web-view-frame')).toHaveCount(0);
+      await simulator.page.getByRole('button', { name: 'Close ad' }).click();
+      await expect(interstitial(simulator)).toHaveCount(0);
+    }
+    await expect(webSite(simulator).getByText('Staywell Hotels').first()).toBeVisible();
+    await expect(interstitial(simulator)).toHaveCount(0);
+    const counters = await simulator.page.evaluate(() => window.__quorvelDevice!.ads);
+    expect(counters.interstitialShows).toBe(withAd ? 1 : 0);
+    if (withAd) {
+      // The dismissal starts the next load.
+      await expect.poll(() => interstitialsLoaded(simulator)).toBe(2);
+    }
+
+    await simulator.page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(simulator.app.getByTestId('web-view-frame')).toHaveCount(0);
+    await expect(simulator.app.getByTestId('featured-arrow')).toBeVisible();
+  });
+}
+
+test('the arrow opens the featured entry\'s detail page, with the other entries under "Similar"', async ({
+  simulator,
+  preview,
+}) => {
+  await simulator.open('?interstitial=no-fill&native=no-fill');
+  await appRunning(simulator);
+  const title = await featuredTitle(simulator);
+  const cards = JSON.parse(servedText(preview, 'card.json')) as Card[];
+  const featured = cards.find((c) => c.title === title)!;
+  expect(featured).toBeDefined();
+  const others = cards.filter((c) => c.title !== title);
+  // Entries from the featured entry's location come first.
+  const similar = [
+    ...others.filter((c) => c.location === featured.location),
+    ...others.filter((c) => c.location !== featured.location),
+  ].map((c) => c.title);
+
+  await simulator.app.getByTestId('featured-arrow').click();
+  const header = simulator.app.getByTestId('header').filter({ visible: true });
+  await expect(header).toBeVisible();
+  await expect(
+    simulator.app.getByText(title, { exact: true }).filter({ visible: true }),
+  ).toHaveCount(1);
+  await expect(
+    simulator.app.getByRole('button', { name: 'BOOK TOUR' }).filter({ visible: true }),
+  ).toBeVisible();
+  const rows = simulator.app.getByTestId('place-card').filter({ visible: true });
+  await expect(rows).toHaveCount(similar.length);
+  const titles = await rows.evaluateAll((all) =>
+    all.map((r) => (r as HTMLElement).innerText.split('\n')[0]),
+  );
+  expect(titles).toEqual(similar);
+
+  await simulator.app.getByTestId('back-button').filter({ visible: true }).click();
+  await expect(header).toHaveCount(0);
+  await expect(simulator.app.getByTestId('featured-arrow')).toBeVisible();
+});
+
+test('offline and back: the same featured entry, and both lists from the cache', async ({
+  simulator,
+  preview,
+  request,
+}) => {
+  await simulator.open();
+  await appRunning(simulator);
+  const before = await featuredTitle(simulator);
+  await expect(discoverList(simulator)).toBeVisible();
+  // Past both start-up builds' update checks: nothing of the start-up comes later.
+  await expect.poll(async () => (await documentRequests(request, preview)).version).toBe(2);
+  await request.delete(`${preview.origin}/__preview/requests`);
+
+  await setConnectivity(simulator, 'none');
+  await expect(simulator.app.getByText('Oh shucks!')).toBeVisible();
+  await expect(simulator.app.getByTestId('featured-arrow')).toHaveCount(0);
+  await setConnectivity(simulator, 'wifi');
+  expect(await featuredTitle(simulator)).toBe(before);
+  await expect(discoverList(simulator)).toBeVisible();
+  await expect(simulator.app.getByText('Oh shucks!')).toHaveCount(0);
+  // The connected build checks for an update again, and reads both lists from the cache.
+  await expect.poll(async () => (await documentRequests(request, preview)).version).toBe(1);
+  expect(await documentRequests(request, preview)).toMatchObject({ card: 0, discover: 0 });
+});
+
+for (const { document, cacheFile, message, cardKept } of [
+  {
+    document: CARD_PATH,
+    cacheFile: 'card_v5.json',
+    message: 'Something went wrong.',
+    cardKept: false,
+  },
+  {
+    document: DISCOVER_PATH,
+    cacheFile: 'discover_v5.json',
+    message: 'Something went wrong. Tap to retry',
+    cardKept: true,
+  },
+]) {
+  test(`a failed download of ${path.basename(document)} offers "Retry", which brings the content`, async ({
+    simulator,
+    preview,
+    request,
+  }) => {
+    await simulator.open();
+    await appRunning(simulator);
+    await featuredTitle(simulator);
+    await expect(discoverList(simulator)).toBeVisible();
+
+    // A cached document would never be asked for again.
+    await simulator.page.evaluate(() => window.previewDevice!.clearTempFiles());
+    // Until reset: a start-up may ask more than once.
+    await script(request, preview, { path: document, status: 503, body: 'busy' });
+    await request.delete(`${preview.origin}/__preview/requests`);
+    await simulator.page.reload();
+    await appRunning(simulator);
+
+    const block = simulator.app.getByText(message, { exact: true });
+    await expect(block).toBeVisible();
+    const card = simulator.app.getByTestId('featured-arrow');
+    if (cardKept) await expect(card).toBeVisible();
+    else {
+      await expect(card).toHaveCount(0);
+      await expect(simulator.app.getByText('Quorvel', { exact: true })).toBeVisible();
+    }
+    await expect(discoverList(simulator)).toHaveCount(0);
+    // The failed answer was not cached.
+    expect(Object.keys(await tempFiles(simulator))).not.toContain(cacheFile);
+    // A long press on the message shows the failure's text as a toast, never on the page.
+    await block.click({ delay: 900 });
+    const toast = /not valid JSON.*"busy"/;
+    await expect(simulator.page.getByRole('status')).toHaveText(toast);
+    expect((await simulator.page.evaluate(() => window.previewDevice!.logs())).toasts).toEqual([
+      expect.stringMatching(toast),
+    ]);
+    await expect(simulator.app.getByText(toast)).toHaveCount(0);
+
+    // Past the start-up builds' update checks, so what follows is the retry's.
+    await expect.poll(async () => (await documentRequests(request, preview)).version).toBe(2);
+
+    // The server recovers, slowly enough for the retry's spinner to be seen.
+    await request.delete(`${preview.origin}/__preview/responses`);
+    await script(request, preview, {
+      path: document,
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: servedText(preview, path.basename(document)),
+      delayMs: 1000,
+    });
+    await request.delete(`${preview.origin}/__preview/requests`);
+    await simulator.app.getByRole('button', { name: 'Retry' }).click();
+    await expect(simulator.app.getByTestId('try-again-progress')).toBeVisible();
+    await featuredTitle(simulator);
+    await expect(discoverList(simulator)).toBeVisible();
+    await expect(block).toHaveCount(0);
+    const retried = await documentRequests(request, preview);
+    expect(retried[cardKept ? 'discover' : 'card']).toBeGreaterThanOrEqual(1);
+    // A retry rebuilds the whole page, so it also checks for an update again.
+    await expect.poll(async () => (await documentRequests(request, preview)).version).toBe(1);
+    await expect
+      .poll(async () => (await tempFiles(simulator))[cacheFile])
+      .toBe(servedText(preview, path.basename(document)));
+  });
+}
+
+test('a published version of 31 opens the update prompt a second after the home page, once per run', async ({
+  simulator,
+  preview,
+  request,
+}) => {
+  await script(request, preview, {
+    path: VERSION_PATH,
+    status: 200,
+    headers: { 'Content-Type': 'application/json' },
+    body: '[{"current_version": 31}]',
+  });
+  await simulator.open();
+  await appRunning(simulator);
+  await featuredTitle(simulator);
+  const prompt = simulator.app.getByText("You're missing out", { exact: true });
+  await expect(prompt).toBeVisible();
+  await expect(
+    simulator.app.getByText(/^Update your Quorvel app for\s+the newest features$/),
+  ).toBeVisible();
+  // The check waits a second after the home page's first build, which asked for the cards.
+  const log = await requestLog(request, preview);
+  const at = (p: string) => Date.parse(log.find((r) => r.path === p)!.at);
+  expect(at(VERSION_PATH) - at(CARD_PATH)).toBeGreaterThanOrEqual(800);
+  // The start-up's second build checks too, and finds the prompt already shown.
+  await expect.poll(async () => (await documentRequests(request, preview)).version).toBe(2);
+
+  await simulator.app.getByRole('button', { name: 'Update', exact: true }).click();
+  await expect
+    .poll(async () => (await simulator.page.evaluate(() => window.previewDevice!.logs())).store)
+    .toEqual(['market://details?id=app.quorvel']);
+  await expect(prompt).toBeVisible();
+  await simulator.app.getByRole('button', { name: 'Not Now' }).click();
+  await expect(prompt).toHaveCount(0);
+  await expect(simulator.app.getByTestId('featured-arrow')).toBeVisible();
+
+  // Each rebuild checks again, but this run has had its prompt. The next
+  // check comes a second after this one's answer, time enough for it to act.
+  await setConnectivity(simulator, 'mobile');
+  await expect.poll(async () => (await documentRequests(request, preview)).version).toBe(3);
+  await setConnectivity(simulator, 'wifi');
+  await expect.poll(async () => (await documentRequests(request, preview)).version).toBe(4);
+  await expect(prompt).toHaveCount(0);
+  await expect(simulator.app.getByTestId('featured-arrow')).toBeVisible();
+
+  // A new run may ask again.
+  await simulator.page.reload();
+  await appRunning(simulator);
+  await expect(prompt).toBeVisible();
+});
