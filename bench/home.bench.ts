@@ -162,14 +162,13 @@ async function main(): Promise<void> {
 
   const started = performance.now();
   console.log('Building the web exports of the app and the blank page (offline)…');
-  const appDist = exportApp();
-  const blankDist = exportBlank();
-  const largeContent = grownContent(LARGE_PLACES);
-  cleanups.push(() => {
-    for (const dir of [appDist, blankDist, largeContent]) {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  });
+  const temporary = (dir: string) => {
+    cleanups.push(() => fs.rmSync(dir, { recursive: true, force: true }));
+    return dir;
+  };
+  const appDist = temporary(exportApp());
+  const blankDist = temporary(exportBlank());
+  const largeContent = temporary(grownContent(LARGE_PLACES));
   console.log(`  built in ${((performance.now() - started) / 1000).toFixed(1)} s`);
 
   const sample = contentCounts(SAMPLE_CONTENT_DIR);

@@ -17,8 +17,11 @@ function exportWeb(projectDir: string, what: string): string {
     encoding: 'utf8',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
+  const failed =
+    run.error || run.status !== 0 || !fs.existsSync(path.join(outputDir, 'index.html'));
+  if (failed) fs.rmSync(outputDir, { recursive: true, force: true });
   if (run.error) throw new Error(`Could not run the Expo CLI (${expo}): ${run.error.message}`);
-  if (run.status !== 0 || !fs.existsSync(path.join(outputDir, 'index.html'))) {
+  if (failed) {
     const output = `${run.stdout}\n${run.stderr}`.trim().split('\n').slice(-30).join('\n');
     throw new Error(
       `The web export of ${what} failed (exit ${run.status ?? run.signal}):\n${output}`,

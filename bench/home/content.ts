@@ -31,6 +31,16 @@ export function contentCounts(directory: string): ContentCounts {
  */
 export function grownContent(places: number): string {
   const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-home-bench-'));
+  try {
+    fillGrownContent(directory, places);
+  } catch (error) {
+    fs.rmSync(directory, { recursive: true, force: true });
+    throw error;
+  }
+  return directory;
+}
+
+function fillGrownContent(directory: string, places: number): void {
   fs.cpSync(SAMPLE_CONTENT_DIR, directory, { recursive: true });
   const sample = JSON.parse(
     fs.readFileSync(path.join(SAMPLE_CONTENT_DIR, 'discover.json'), 'utf8'),
@@ -47,5 +57,4 @@ export function grownContent(places: number): string {
   if (counts.places !== places) {
     throw new Error(`The grown Discover list decodes to ${counts.places} places, not ${places}`);
   }
-  return directory;
 }
