@@ -1,6 +1,6 @@
 // The detail page of one place: its photos, texts, a way to book and the
 // other places under "Similar". Each page watches connectivity for itself.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -9,7 +9,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { getWebsiteMetadata } from './configuration/api_caller';
 import type { WebsiteMetadata } from './configuration/records';

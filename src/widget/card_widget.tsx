@@ -1,6 +1,6 @@
 // The booking card at the top of the home screen: the greeting, the four
 // booking categories, one featured entry and the two railway status pages.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
