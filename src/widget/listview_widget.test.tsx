@@ -6,14 +6,15 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { ScrollView, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BookCard, Place } from '../configuration/records';
 import type { AppScreenProps, AppStackParamList } from '../navigation';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import { images } from '../platform/testing/components';
 import { ListViewWidget, type ListViewWidgetProps } from './listview_widget';
-import type { ScrollController } from './scroll_controller';
+import { PLACE_ROW_HEIGHT } from './listview_rows';
+import { useScrollController, type ScrollController } from './scroll_controller';
 
 function place(i: number, changes: Partial<Place> = {}): Place {
   return {
@@ -32,6 +33,8 @@ function place(i: number, changes: Partial<Place> = {}): Place {
 
 const placesOf = (n: number) => Array.from({ length: n }, (_, i) => place(i));
 const HOME = [1, 5, 10] as const;
+// The height of what the page shows above the list.
+const HEADER = 700;
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
@@ -39,30 +42,37 @@ function OpenedPage({ route }: AppScreenProps<'Discover'>) {
   return <Text testID="opened">{route.params.title}</Text>;
 }
 
-let setHostProps: ((props: ListViewWidgetProps) => void) | null = null;
+type ListProps = Omit<ListViewWidgetProps, 'scrollController'>;
 
-/** Renders the list in a page's scroll view on a stack whose Discover page records what it got. */
-function renderList(changes: Partial<ListViewWidgetProps> = {}) {
-  const animateTo = jest.fn();
-  const controller = { animateTo } as unknown as ScrollController;
+let setHostProps: ((props: ListProps) => void) | null = null;
+let controller: ScrollController;
+
+/**
+ * Renders the list below a header in a page's scroll view, driven by the
+ * page's own scroll controller, on a stack whose Discover page records what
+ * it got.
+ */
+function renderList(changes: Partial<ListProps> = {}) {
   const places = changes.places ?? placesOf(12);
-  const initial: ListViewWidgetProps = {
+  const initial: ListProps = {
     title: 'Discover',
     showArrow: true,
     allPlaces: places,
     places: [...places],
     adPositions: HOME,
-    scrollController: controller,
     ...changes,
   };
   function Host() {
     const [props, setProps] = useState(initial);
+    const scrollController = useScrollController();
     useEffect(() => {
       setHostProps = setProps;
-    }, []);
+      controller = scrollController;
+    }, [scrollController]);
     return (
-      <ScrollView>
-        <ListViewWidget {...props} />
+      <ScrollView testID="page" {...scrollController.scrollViewProps}>
+        <View style={{ height: HEADER }} />
+        <ListViewWidget {...props} scrollController={scrollController} />
       </ScrollView>
     );
   }
@@ -76,7 +86,7 @@ function renderList(changes: Partial<ListViewWidgetProps> = {}) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  return { ...result, navigation, animateTo, props: initial };
+  return { ...result, navigation, props: initial };
 }
 
 /** The rows top to bottom: a place's title, or "ad". */
@@ -162,7 +172,6 @@ describe('the native ads of the list', () => {
         allPlaces: fresh,
         places: [...fresh],
         adPositions: HOME,
-        scrollController: { animateTo: jest.fn() } as unknown as ScrollController,
       }),
     );
     expect(device.ads.nativeAds).toHaveLength(3);
@@ -179,7 +188,6 @@ describe('the native ads of the list', () => {
         allPlaces: fresh,
         places: fresh,
         adPositions: HOME,
-        scrollController: { animateTo: jest.fn() } as unknown as ScrollController,
       }),
     );
     screen.unmount();
@@ -245,7 +253,8 @@ describe('a place card', () => {
 
 describe('the heading', () => {
   it('scrolls the page by 320 per place over 4 seconds from its arrow', () => {
-    const { animateTo } = renderList({ places: placesOf(7) });
+    renderList({ places: placesOf(7) });
+    const animateTo = jest.spyOn(controller, 'animateTo').mockImplementation(() => {});
     expect(screen.getByText('Discover')).toBeTruthy();
     fireEvent.press(screen.getByTestId('list-arrow'));
     expect(animateTo).toHaveBeenCalledWith(2240, 4000);
@@ -258,5 +267,106 @@ describe('the heading', () => {
     act(() => device.ads.nativeAds[0].completeLoad());
     expect(shownRows()).toEqual([]);
     expect(device.ads.nativeAds[0].loads).toBe(1);
+  });
+});
+
+describe('a long list', () => {
+  const VIEWPORT = 915;
+  const ROW = 300;
+  const LIST_TOP = HEADER + 4;
+
+  const cards = () => screen.queryAllByTestId('place-card');
+  const spacerHeight = () =>
+    StyleSheet.flatten(screen.getByTestId('list-spacer').props.style).height;
+
+  /**
+   * Lays the page out as a device would: its viewport, each mounted place
+   * card ROW high, and the spacer found where the mounted rows end.
+   */
+  function layOut() {
+    jest.spyOn(controller, 'measureInContent').mockImplementation((_view, onMeasured) => {
+      const ads = screen.queryAllByTestId('native-ad').length;
+      onMeasured(LIST_TOP + cards().length * ROW + ads * 379);
+    });
+    fireEvent(screen.getByTestId('page'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: VIEWPORT } },
+    });
+    for (const card of cards()) {
+      fireEvent(card, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 396, height: ROW } },
+      });
+    }
+    fireEvent(screen.getByTestId('list-spacer'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 396, height: spacerHeight() } },
+    });
+  }
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('page'), {
+      nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { height: VIEWPORT } },
+    });
+
+  it('mounts only the first rows, with a spacer as tall as the rest, and its ads still in place', () => {
+    renderList({ places: placesOf(1000) });
+    expect(cards()).toHaveLength(16);
+    expect(images.requests.size).toBe(16);
+    expect(spacerHeight()).toBe(984 * PLACE_ROW_HEIGHT);
+
+    layOut();
+    scrollTo(0);
+    expect(cards()).toHaveLength(16);
+    expect(spacerHeight()).toBe(984 * ROW);
+
+    act(() => device.ads.nativeAds[2].completeLoad());
+    expect(shownRows()).toEqual([
+      ...['Place 0', 'Place 1', 'Place 2', 'Place 3', 'Place 4', 'Place 5', 'Place 6'],
+      ...['Place 7', 'Place 8', 'Place 9', 'ad', 'Place 11', 'Place 12', 'Place 13'],
+      ...['Place 14', 'Place 15'],
+    ]);
+    expect(spacerHeight()).toBe(984 * ROW);
+  });
+
+  it('mounts more rows as the page nears the spacer, and keeps the rows it mounted', () => {
+    renderList({ places: placesOf(1000) });
+    act(() => images.fail('https://img.test/3.jpg'));
+    layOut();
+    const spacerTop = LIST_TOP + 16 * ROW;
+
+    // Grows once the visible bottom is within two viewports of the spacer.
+    scrollTo(spacerTop - 3 * VIEWPORT - 10);
+    expect(cards()).toHaveLength(16);
+    scrollTo(spacerTop - 3 * VIEWPORT + 10);
+    expect(cards()).toHaveLength(32);
+    expect(shownRows().at(-1)).toBe('Place 31');
+    expect(spacerHeight()).toBe(968 * ROW);
+
+    // Until the moved spacer is measured, scrolling adds nothing more.
+    scrollTo(spacerTop);
+    expect(cards()).toHaveLength(32);
+    layOut();
+    expect(cards()).toHaveLength(32);
+    scrollTo(0);
+    expect(cards()).toHaveLength(32);
+
+    // The rows already mounted kept their state and asked for nothing again.
+    expect(screen.getByText("Couldn't load image. Tap to retry.")).toBeTruthy();
+    expect(images.requests.get('https://img.test/0.jpg')).toBe(1);
+    expect(images.requests.size).toBe(32);
+
+    // A jump far down mounts, in one step, the fewest rows that put the
+    // spacer beyond the reach again.
+    const reach = 100 * ROW + 3 * VIEWPORT;
+    scrollTo(100 * ROW);
+    const count = cards().length;
+    expect(count % 16).toBe(0);
+    expect(LIST_TOP + count * ROW).toBeGreaterThan(reach);
+    expect(LIST_TOP + (count - 16) * ROW).toBeLessThanOrEqual(reach);
+  });
+
+  it('mounts every row when the page reaches the end, and then needs no spacer', () => {
+    renderList({ places: placesOf(40) });
+    layOut();
+    scrollTo(30 * ROW);
+    expect(cards()).toHaveLength(40);
+    expect(screen.queryByTestId('list-spacer')).toBeNull();
   });
 });

@@ -1,9 +1,17 @@
 // The Discover list: one card per place under a heading, with up to three
 // native ads taking the rows of some places. It never scrolls itself; it is
-// laid out at full height inside the page's scroll view.
+// laid out at full height inside the page's scroll view; rows beyond those
+// the page has come near are left to a spacer of their estimated height.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { AdHelper } from '../configuration/ad_helper';
 import type { Place } from '../configuration/records';
@@ -11,7 +19,15 @@ import { useAppNavigation } from '../navigation';
 import { platform } from '../platform/registry';
 import type { NativeAd } from '../platform/types';
 import { colors, fontSizes } from '../theme';
-import { adsInUse, listViewRows, type AdPositions } from './listview_rows';
+import {
+  INITIAL_ROWS,
+  PLACE_ROW_HEIGHT,
+  adsInUse,
+  hiddenHeight,
+  listViewRows,
+  rowsToMount,
+  type AdPositions,
+} from './listview_rows';
 import type { ScrollController } from './scroll_controller';
 
 export interface ListViewWidgetProps {
@@ -80,6 +96,52 @@ export function ListViewWidget({
     };
   }, [ads]);
 
+  // Rows once mounted stay mounted, so their pictures and ads keep their state.
+  const [mounted, setMounted] = useState(INITIAL_ROWS);
+  const [placeRowHeight, setPlaceRowHeight] = useState(PLACE_ROW_HEIGHT);
+  const placeHeights = useRef(new Map<number, number>());
+  const spacer = useRef<View>(null);
+  const spacerTop = useRef<number | null>(null);
+  const lastContent = useRef<number | null>(null);
+
+  const { NativeAdView } = platform().ads;
+  const adWidth = Math.min(400, width - 2 * LIST_MARGIN - 2 * AD_MARGIN_X);
+  const rows = listViewRows(places.length, adPositions, [_ad1Loaded, _ad2Loaded, _ad3Loaded]);
+  const spacerHeight = hiddenHeight(rows, mounted, placeRowHeight);
+
+  const grow = () => {
+    const top = spacerTop.current;
+    if (top === null) return;
+    const next = rowsToMount(rows, mounted, scrollController.metrics(), top, placeRowHeight);
+    if (next === mounted) return;
+    // The spacer moves with the new rows; until it is measured again it would
+    // make every scroll event add more.
+    spacerTop.current = null;
+    setMounted(next);
+  };
+  const measureSpacer = () => {
+    scrollController.measureInContent(spacer.current, (top) => {
+      spacerTop.current = top;
+      grow();
+    });
+  };
+  // Anything above the list may have moved it when the page's content changed.
+  const onPageChange = useEffectEvent(() => {
+    const { content } = scrollController.metrics();
+    if (content !== lastContent.current) {
+      lastContent.current = content;
+      measureSpacer();
+    } else grow();
+  });
+  useEffect(() => scrollController.subscribe(onPageChange), [scrollController]);
+
+  const notePlaceHeight = (index: number, event: LayoutChangeEvent) => {
+    placeHeights.current.set(index, event.nativeEvent.layout.height);
+    let sum = 0;
+    for (const height of placeHeights.current.values()) sum += height;
+    setPlaceRowHeight(Math.round(sum / placeHeights.current.size));
+  };
+
   const retry = () => setRetries((n) => n + 1);
   const openPlace = (place: Place) =>
     navigation.push('Discover', {
@@ -94,10 +156,6 @@ export function ListViewWidget({
       affiliate: place.affiliate,
       similarPlaces: [...allPlaces],
     });
-
-  const { NativeAdView } = platform().ads;
-  const adWidth = Math.min(400, width - 2 * LIST_MARGIN - 2 * AD_MARGIN_X);
-  const rows = listViewRows(places.length, adPositions, [_ad1Loaded, _ad2Loaded, _ad3Loaded]);
 
   return (
     <View>
@@ -115,8 +173,8 @@ export function ListViewWidget({
           </Pressable>
         )}
       </View>
-      <View style={[styles.list, { width }]}>
-        {rows.map((row, i) => {
+      <View style={[styles.list, { width }]} onLayout={measureSpacer}>
+        {rows.slice(0, mounted).map((row, i) => {
           if (row.kind === 'ad') {
             return (
               <NativeAdView
@@ -128,7 +186,12 @@ export function ListViewWidget({
           }
           const place = places[row.index];
           return (
-            <Pressable key={`place-${i}`} testID="place-card" onPress={() => openPlace(place)}>
+            <Pressable
+              key={`place-${i}`}
+              testID="place-card"
+              onPress={() => openPlace(place)}
+              onLayout={(event) => notePlaceHeight(i, event)}
+            >
               {listViewCard(
                 firstPicture(place),
                 place.title,
@@ -140,6 +203,14 @@ export function ListViewWidget({
             </Pressable>
           );
         })}
+        {spacerHeight > 0 && (
+          <View
+            ref={spacer}
+            testID="list-spacer"
+            style={{ height: spacerHeight }}
+            onLayout={measureSpacer}
+          />
+        )}
       </View>
     </View>
   );

@@ -4,6 +4,8 @@ import { ScrollView, View } from 'react-native';
 
 import { animatedOffset, useScrollController, type ScrollController } from './scroll_controller';
 
+type MeasureSuccess = (x: number, y: number, width: number, height: number) => void;
+
 describe('the offset of an animation', () => {
   it.each([
     ['at the start', 0, 2240, 0, 4000, 10000, { offset: 0, done: false }],
@@ -95,5 +97,61 @@ describe('the page scroll controller', () => {
     act(() => interrupt(rendered as never));
     act(() => jest.advanceTimersByTime(4000));
     expect(rendered.scrollTo.mock.calls.length).toBe(calls);
+  });
+
+  it('tells its listeners of each layout, content size and scroll, until they stop', () => {
+    const { page } = renderPage(800, 5000);
+    const seen: ReturnType<ScrollController['metrics']>[] = [];
+    const stop = controller.subscribe(() => seen.push(controller.metrics()));
+    const twice = jest.fn();
+    const stopFirst = controller.subscribe(twice);
+    controller.subscribe(twice);
+    fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y: 300 } } });
+    fireEvent(page, 'contentSizeChange', 400, 6000);
+    fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
+    expect(seen).toEqual([
+      { offset: 300, viewport: 800, content: 5000 },
+      { offset: 300, viewport: 800, content: 6000 },
+      { offset: 300, viewport: 700, content: 6000 },
+    ]);
+    expect(twice).toHaveBeenCalledTimes(6);
+
+    stop();
+    stopFirst();
+    fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y: 400 } } });
+    expect(seen).toHaveLength(3);
+    expect(twice).toHaveBeenCalledTimes(7);
+  });
+
+  it('tells its listeners where an animation has moved the page', () => {
+    renderPage(800, 5000);
+    const offsets: number[] = [];
+    controller.subscribe(() => offsets.push(controller.metrics().offset));
+    act(() => controller.animateTo(2240, 4000));
+    act(() => jest.advanceTimersByTime(4100));
+    expect(offsets.length).toBeGreaterThan(2);
+    expect(offsets.at(-1)).toBe(2240);
+  });
+
+  it('measures a view against the scroll content, and not without one', () => {
+    renderPage(800, 5000);
+    const content = { content: true };
+    const measureLayout = jest.fn((relativeTo: unknown, onSuccess: MeasureSuccess) => {
+      if (relativeTo === content) onSuccess(8, 1234, 396, 50);
+    });
+    const view = { measureLayout } as unknown as View;
+    const onMeasured = jest.fn();
+
+    // The mocked scroll view has no content view of its own.
+    controller.measureInContent(view, onMeasured);
+    controller.measureInContent(null, onMeasured);
+    expect(onMeasured).not.toHaveBeenCalled();
+
+    const scrollView = controller.scrollViewProps.ref.current as unknown as {
+      getInnerViewRef: jest.Mock;
+    };
+    scrollView.getInnerViewRef.mockReturnValueOnce(content);
+    controller.measureInContent(view, onMeasured);
+    expect(onMeasured).toHaveBeenCalledWith(1234);
   });
 });
