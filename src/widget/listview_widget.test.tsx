@@ -339,18 +339,21 @@ describe('a long list', () => {
     expect(shownRows().at(-1)).toBe('Place 31');
     expect(spacerHeight()).toBe(968 * ROW);
 
-    // Until the moved spacer is measured, scrolling adds nothing more.
+    // The spacer's top moves on by the new rows' estimate before they are laid
+    // out: a scroll short of it adds nothing, one that nears it adds more.
     scrollTo(spacerTop);
     expect(cards()).toHaveLength(32);
+    scrollTo(spacerTop + 16 * ROW - 3 * VIEWPORT + 10);
+    expect(cards()).toHaveLength(48);
     layOut();
-    expect(cards()).toHaveLength(32);
+    expect(cards()).toHaveLength(48);
     scrollTo(0);
-    expect(cards()).toHaveLength(32);
+    expect(cards()).toHaveLength(48);
 
     // The rows already mounted kept their state and asked for nothing again.
     expect(screen.getByText("Couldn't load image. Tap to retry.")).toBeTruthy();
     expect(images.requests.get('https://img.test/0.jpg')).toBe(1);
-    expect(images.requests.size).toBe(32);
+    expect(images.requests.size).toBe(48);
 
     // A jump far down mounts, in one step, the fewest rows that put the
     // spacer beyond the reach again.

@@ -101,7 +101,12 @@ export function ListViewWidget({
   const [placeRowHeight, setPlaceRowHeight] = useState(PLACE_ROW_HEIGHT);
   const placeHeights = useRef(new Map<number, number>());
   const spacer = useRef<View>(null);
-  const spacerTop = useRef<number | null>(null);
+  // The rows asked for and where the spacer then starts in the page's
+  // content (null until measured); ahead of the state while a render is due.
+  const windowAhead = useRef<{ mounted: number; spacerTop: number | null }>({
+    mounted: INITIAL_ROWS,
+    spacerTop: null,
+  });
   const lastContent = useRef<number | null>(null);
 
   const { NativeAdView } = platform().ads;
@@ -110,18 +115,23 @@ export function ListViewWidget({
   const spacerHeight = hiddenHeight(rows, mounted, placeRowHeight);
 
   const grow = () => {
-    const top = spacerTop.current;
-    if (top === null) return;
-    const next = rowsToMount(rows, mounted, scrollController.metrics(), top, placeRowHeight);
-    if (next === mounted) return;
-    // The spacer moves with the new rows; until it is measured again it would
-    // make every scroll event add more.
-    spacerTop.current = null;
+    const ahead = windowAhead.current;
+    if (ahead.spacerTop === null) return;
+    const page = scrollController.metrics();
+    const next = rowsToMount(rows, ahead.mounted, page, ahead.spacerTop, placeRowHeight);
+    if (next === ahead.mounted) return;
+    // The spacer moves down by the rows' estimate at once, so a fast scroll
+    // can keep growing the window before the new rows are laid out.
+    ahead.spacerTop +=
+      hiddenHeight(rows, ahead.mounted, placeRowHeight) - hiddenHeight(rows, next, placeRowHeight);
+    ahead.mounted = next;
     setMounted(next);
   };
   const measureSpacer = () => {
     scrollController.measureInContent(spacer.current, (top) => {
-      spacerTop.current = top;
+      // A measurement from before a growth has rendered would move it back.
+      if (windowAhead.current.mounted !== mounted) return;
+      windowAhead.current.spacerTop = top;
       grow();
     });
   };
