@@ -2,7 +2,7 @@
 // native ads taking the rows of some places. It never scrolls itself; it is
 // laid out at full height inside the page's scroll view; rows beyond those
 // the page has come near are left to a spacer of their estimated height.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   Pressable,
