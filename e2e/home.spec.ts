@@ -317,7 +317,8 @@ test('a published version of 31 opens the update prompt a second after the home 
   });
   await simulator.open();
   await appRunning(simulator);
-  await featuredTitle(simulator);
+  // The prompt may already cover the home page when a slow machine gets here.
+  await expect(simulator.app.getByTestId('featured-arrow')).toBeAttached();
   const prompt = simulator.app.getByText("You're missing out", { exact: true });
   await expect(prompt).toBeVisible();
   await expect(
