@@ -4,25 +4,9 @@ import { Text } from 'react-native';
 import { isConnected, useConnectivityWatch } from './connectivity';
 import { NoInternet } from './no_internet';
 import { installTestPlatform, type TestPlatform } from './platform/testing';
+import { touch } from './test/touch';
 
-function pressTryAgain() {
-  let element = screen.getByText('Try again');
-  while (!element.props.onResponderGrant) element = element.parent!;
-  const event = {
-    nativeEvent: {
-      touches: [],
-      changedTouches: [],
-      pageX: 0,
-      pageY: 0,
-      locationX: 0,
-      locationY: 0,
-    },
-    currentTarget: { measure: () => {} },
-    persist: () => {},
-  };
-  act(() => element.props.onResponderGrant(event));
-  act(() => element.props.onResponderRelease(event));
-}
+const pressTryAgain = () => touch('Try again');
 
 const advance = (ms: number) =>
   act(() => {

@@ -3,33 +3,9 @@ import { useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
+import { touch } from '../test/touch';
 import { TryAgainScreen, TryAgainSmallWidget, type TryAgainProps } from './try_again';
 
-// Drives the touch handling around a text, as a finger would, so a hold is told
-// apart from a tap the way the device tells them apart.
-function touch(text: string, holdMs: number) {
-  let element = screen.getByText(text);
-  while (!element.props.onResponderGrant) element = element.parent!;
-  const event = {
-    nativeEvent: {
-      touches: [],
-      changedTouches: [],
-      pageX: 0,
-      pageY: 0,
-      locationX: 0,
-      locationY: 0,
-    },
-    currentTarget: { measure: () => {} },
-    persist: () => {},
-  };
-  act(() => element.props.onResponderGrant(event));
-  if (holdMs > 0) {
-    act(() => {
-      jest.advanceTimersByTime(holdMs);
-    });
-  }
-  act(() => element.props.onResponderRelease(event));
-}
 const tap = (text: string) => touch(text, 0);
 const hold = (text: string) => touch(text, 800);
 
