@@ -18,13 +18,13 @@ import {
   type IosTabOptions,
   type StorePageOpener,
   type Subscription,
-  type SystemBack,
   type SystemBarStyle,
   type SystemBars,
   type TemporaryDirectory,
   type Toast,
   type UrlLauncher,
 } from '../../src/platform/types';
+import { BackListeners } from '../../src/platform/back_listeners';
 import type { SimulatedDevice } from '../device/device';
 import { TEMP_DIR, binaryToBytes, bytesToBinary, storageKey } from '../device/temp_storage';
 import { describeError } from './describe';
@@ -154,25 +154,7 @@ export class SimulatedConnectivity implements ConnectivityMonitor {
 
 // --- Back key ----------------------------------------------------------------------
 
-export class SimulatedSystemBack implements SystemBack {
-  private handlers: (() => boolean)[] = [];
-
-  addListener(handler: () => boolean): Subscription {
-    const entry = () => handler();
-    this.handlers.push(entry);
-    return {
-      cancel: () => {
-        this.handlers = this.handlers.filter((h) => h !== entry);
-      },
-    };
-  }
-
-  /** Last added first; the first that returns true stops the rest. */
-  press(): boolean {
-    for (const handler of [...this.handlers].reverse()) if (handler()) return true;
-    return false;
-  }
-}
+export class SimulatedSystemBack extends BackListeners {}
 
 // --- Cookies ----------------------------------------------------------------------
 

@@ -21,10 +21,10 @@ import type {
   NativeAd,
   NativeAdListener,
   Subscription,
-  SystemBack,
   SystemBarStyle,
   TemporaryDirectory,
 } from '../types';
+import { BackListeners } from '../back_listeners';
 
 export class Deferred<T> {
   readonly promise: Promise<T>;
@@ -211,25 +211,7 @@ export class FakeAppCloser {
   }
 }
 
-export class FakeSystemBack implements SystemBack {
-  private handlers: (() => boolean)[] = [];
-
-  addListener(handler: () => boolean): Subscription {
-    const entry = () => handler();
-    this.handlers.push(entry);
-    return {
-      cancel: () => {
-        this.handlers = this.handlers.filter((h) => h !== entry);
-      },
-    };
-  }
-
-  /** The user presses Back; true when some listener handled it. */
-  press(): boolean {
-    for (const h of [...this.handlers].reverse()) if (h()) return true;
-    return false;
-  }
-}
+export class FakeSystemBack extends BackListeners {}
 
 // --- Ads ----------------------------------------------------------------------
 
