@@ -247,6 +247,8 @@ for (const { document, cacheFile, message, cardKept } of [
     await appRunning(simulator);
     await featuredTitle(simulator);
     await expect(discoverList(simulator)).toBeVisible();
+    // Let this run's update checks land before the log is cleared below.
+    await expect.poll(async () => (await documentRequests(request, preview)).version).toBe(2);
 
     // A cached document would never be asked for again.
     await simulator.page.evaluate(() => window.previewDevice!.clearTempFiles());
