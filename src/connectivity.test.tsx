@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { isConnected, useConnectivityWatch } from './connectivity';
 import { PlatformError, type ConnectivityState } from './platform';
 import { installTestPlatform, type TestPlatform } from './platform/testing';
+import { failOnConsoleError } from './test/console';
 
 // A watching screen: its content while connected, "offline" otherwise.
 function Watcher({ name }: { name: string }) {
@@ -20,17 +21,12 @@ const shown = (name = 'screen') => screen.getByTestId(name).props.children.join(
 // Lets the first query's answer arrive.
 const settle = () => act(async () => {});
 
+failOnConsoleError();
+
 let device: TestPlatform;
-let consoleError: jest.SpyInstance;
 
 beforeEach(() => {
   device = installTestPlatform();
-  consoleError = jest.spyOn(console, 'error');
-});
-
-afterEach(() => {
-  expect(consoleError).not.toHaveBeenCalled();
-  consoleError.mockRestore();
 });
 
 describe('the connectivity watch', () => {

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { isConnected, useConnectivityWatch } from './connectivity';
 import { NoInternet } from './no_internet';
 import { installTestPlatform, type TestPlatform } from './platform/testing';
+import { failOnConsoleError } from './test/console';
 import { touch } from './test/touch';
 
 const pressTryAgain = () => touch('Try again');
@@ -19,18 +20,16 @@ function Host() {
   return isConnected(connectionStatus) ? <Text>content</Text> : <NoInternet />;
 }
 
+failOnConsoleError();
+
 let device: TestPlatform;
-let consoleError: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
   device = installTestPlatform();
-  consoleError = jest.spyOn(console, 'error');
 });
 
 afterEach(() => {
-  expect(consoleError).not.toHaveBeenCalled();
-  consoleError.mockRestore();
   jest.useRealTimers();
 });
 

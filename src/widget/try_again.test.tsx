@@ -3,6 +3,7 @@ import { useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
+import { failOnConsoleError } from '../test/console';
 import { touch } from '../test/touch';
 import { TryAgainScreen, TryAgainSmallWidget, type TryAgainProps } from './try_again';
 
@@ -14,18 +15,16 @@ const blocks: [string, ComponentType<TryAgainProps>, number, string][] = [
   ['the small block', TryAgainSmallWidget, 5000, 'Something went wrong. Tap to retry'],
 ];
 
+failOnConsoleError();
+
 let device: TestPlatform;
-let consoleError: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
   device = installTestPlatform();
-  consoleError = jest.spyOn(console, 'error');
 });
 
 afterEach(() => {
-  expect(consoleError).not.toHaveBeenCalled();
-  consoleError.mockRestore();
   jest.useRealTimers();
 });
 
