@@ -1,5 +1,5 @@
-// `npm run e2e`: the browser tests against the preview, in the system's
-// Chromium. Builds the web export first when there is none.
+// `npm run e2e`: the browser tests against the preview, in the Chromium that
+// chromium.mjs finds. Builds the web export first when there is none.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -13,6 +13,7 @@ const REPO_DIR = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 let chromium;
 try {
   chromium = findChromium();
+  console.log(`Chromium: ${chromium}`);
 } catch (error) {
   console.error(error.message);
   process.exit(1);
