@@ -4,6 +4,7 @@
 import { checkContentOrigin, type Settings } from '../../src/configuration/settings';
 import type { Platform } from '../../src/platform/types';
 import type { SimulatedDevice } from '../device/device';
+import { seededRandom } from '../device/chance';
 import type { StartOptions } from '../device/options';
 import { createAdService } from './ads';
 import { createCachedImage } from './cached_image';
@@ -100,5 +101,8 @@ export function createPreviewPlatform(
     debugLog,
     toast: new SimulatedToast(device),
     systemBars: new SimulatedSystemBars(device),
+    clock: { now: () => device.now() },
+    // Each run of the app draws from the seed afresh, as a fresh process would.
+    random: seededRandom(options.seed),
   };
 }

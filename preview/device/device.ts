@@ -10,6 +10,7 @@ import {
   type AdFill,
   type StartOptions,
 } from './options';
+import { deviceClock } from './chance';
 import { clearStoredFiles, displayName, storedFiles } from './temp_storage';
 
 export interface DeviceLogs {
@@ -92,6 +93,9 @@ export class SimulatedDevice {
   /** Bumped to ask the simulator to start the app afresh. */
   launches = 0;
 
+  /** The phone's local time, which ?now= sets. */
+  readonly now: () => Date;
+
   private app: AppLink | null = null;
   private subscribers = new Set<() => void>();
   private version = 0;
@@ -104,6 +108,7 @@ export class SimulatedDevice {
     this.connectivity = options.connectivity;
     this.adFill = { ...options.adFill };
     this.adDelayMs = options.adDelayMs;
+    this.now = deviceClock(options.now);
   }
 
   // --- for the panel -----------------------------------------------------------

@@ -28,6 +28,10 @@ export interface StartOptions {
   connectivity: ConnectivityState;
   adFill: AdFill;
   adDelayMs: number;
+  /** Where the device's clock starts (ms since the epoch); null: the computer's time. */
+  now: number | null;
+  /** The seed of the random number generator; null: unseeded. */
+  seed: number | null;
   /** One line per query value that was not understood. */
   warnings: string[];
 }
@@ -62,6 +66,29 @@ function milliseconds(
   return fallback;
 }
 
+// A date and a time, with seconds and an offset optional; without an offset
+// it is the phone's local time.
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})?$/;
+
+function isoTime(query: URLSearchParams, warnings: string[]): number | null {
+  const value = query.get('now');
+  if (value === null) return null;
+  const time = ISO_TIME.test(value) ? Date.parse(value) : NaN;
+  if (!Number.isNaN(time)) return time;
+  warnings.push(
+    `?now=${value} is not a time such as 2025-03-14T09:30 or 2025-03-14T09:30:00Z; using the computer's clock`,
+  );
+  return null;
+}
+
+function seed(query: URLSearchParams, warnings: string[]): number | null {
+  const value = query.get('seed');
+  if (value === null) return null;
+  if (/^\d{1,10}$/.test(value) && Number(value) <= 0xffffffff) return Number(value);
+  warnings.push(`?seed=${value} is not a whole number from 0 to 4294967295; drawing unseeded`);
+  return null;
+}
+
 export function parseStartOptions(search: string): StartOptions {
   const query = new URLSearchParams(search);
   const warnings: string[] = [];
@@ -75,6 +102,8 @@ export function parseStartOptions(search: string): StartOptions {
       native: pick(query, 'native', NATIVE_FILLS, 'fill', warnings),
     },
     adDelayMs: milliseconds(query, 'adDelayMs', DEFAULT_AD_DELAY_MS, warnings),
+    now: isoTime(query, warnings),
+    seed: seed(query, warnings),
     warnings,
   };
 }

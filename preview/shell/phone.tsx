@@ -9,17 +9,17 @@ export const SCREEN_WIDTH = 412;
 export const SCREEN_HEIGHT = 915;
 const TOAST_MS = 2000;
 
-function useClock(): string {
-  const [now, setNow] = useState(() => new Date());
+function useClock(device: SimulatedDevice): string {
+  const [now, setNow] = useState(() => device.now());
   useEffect(() => {
-    const timer = setInterval(() => setNow(new Date()), 15_000);
+    const timer = setInterval(() => setNow(device.now()), 15_000);
     return () => clearInterval(timer);
-  }, []);
+  }, [device]);
   return now.toTimeString().slice(0, 5);
 }
 
 function StatusBar({ device }: { device: SimulatedDevice }) {
-  const clock = useClock();
+  const clock = useClock(device);
   const light = device.systemBars?.statusBarIcons === 'light';
   const signal = device.connectivity;
   return (
@@ -106,7 +106,11 @@ function ToastView({ device }: { device: SimulatedDevice }) {
 export function Phone({ device, appUrl }: { device: SimulatedDevice; appUrl: string }) {
   return (
     <div className="phone">
-      <div className="screen" style={{ width: SCREEN_WIDTH, height: SCREEN_HEIGHT }}>
+      <div
+        className="screen"
+        data-testid="phone-screen"
+        style={{ width: SCREEN_WIDTH, height: SCREEN_HEIGHT }}
+      >
         <StatusBar device={device} />
         <div className="app-area">
           <iframe

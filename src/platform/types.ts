@@ -234,6 +234,16 @@ export interface SystemBars {
   setStyle(style: SystemBarStyle): void;
 }
 
+/** The device's local time. */
+export interface Clock {
+  now(): Date;
+}
+
+/** The random number generator: each call gives a number in [0, 1). */
+export interface RandomSource {
+  next(): number;
+}
+
 // --- The whole binding ------------------------------------------------------
 
 export interface Platform {
@@ -259,4 +269,6 @@ export interface Platform {
   debugLog: DebugLog;
   toast: Toast;
   systemBars: SystemBars;
+  clock: Clock;
+  random: RandomSource;
 }

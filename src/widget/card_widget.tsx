@@ -36,7 +36,7 @@ let hasRandomNum = false;
 export function featuredPosition(length: number): number | null {
   if (length === 0) return null;
   if (!hasRandomNum) {
-    randomNum = Math.floor(Math.random() * length);
+    randomNum = Math.floor(platform().random.next() * length);
     hasRandomNum = true;
   }
   // A later, shorter list still gets an entry.
@@ -139,7 +139,7 @@ export function CardWidget({ cardList }: CardWidgetProps) {
         <View style={[styles.upper, { paddingTop: insets.top + 8 }]}>
           <View style={styles.greetingRow}>
             <Panel>
-              <Text style={styles.panelText}>{`Hi,  ${greeting()} `}</Text>
+              <Text style={styles.panelText}>{`Hi,  ${greeting(platform().clock.now())} `}</Text>
             </Panel>
             <View style={styles.flex} />
             <Pressable

@@ -55,5 +55,7 @@ export function createAndroidPlatform(): Platform {
     debugLog: consoleDebugLog,
     toast: androidToast,
     systemBars: edgeToEdgeSystemBars,
+    clock: { now: () => new Date() },
+    random: { next: () => Math.random() },
   };
 }

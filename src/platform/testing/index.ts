@@ -109,6 +109,9 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     debugLog: new FakeDebugLog(),
     toast: new FakeToast(),
     systemBars: new FakeSystemBars(),
+    // Read at each call, so Jest's fake clock and a spied Math.random steer them.
+    clock: { now: () => new Date() },
+    random: { next: () => Math.random() },
   };
   installPlatform(binding);
   if (!options.withoutHttpFactory) installHttpClientFactory(binding.http);

@@ -1,0 +1,68 @@
+// The look of three screens, locked by screenshots of the phone's screen:
+// the home page, a detail page scrolled to "Similar", and the web area with
+// its help panel open. The clock and the featured draw are fixed, ads load at
+// once, and every picture has arrived before the shot.
+import { appRunning, expect, test, type Simulator } from './fixtures';
+
+// 09:30 local time (a morning greeting), and a seed that features Goa.
+const FIXED = '?now=2025-03-14T09:30&seed=7&adDelayMs=0&cloudDelayMs=0';
+
+/** Waits until the phone has no request open and every picture in the app is decoded. */
+async function settled(simulator: Simulator): Promise<void> {
+  await expect
+    .poll(() =>
+      simulator.page.evaluate(
+        () => window.__quorvelDevice!.network.filter((e) => e.ms === null).length,
+      ),
+    )
+    .toBe(0);
+  const frame = await simulator.appFrame();
+  await frame.waitForFunction(() =>
+    Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0),
+  );
+}
+
+function screen(simulator: Simulator) {
+  return simulator.page.getByTestId('phone-screen');
+}
+
+function visible(simulator: Simulator, testId: string) {
+  return simulator.app.getByTestId(testId).filter({ visible: true });
+}
+
+test.beforeEach(async ({ simulator }) => {
+  await simulator.open(FIXED + '&interstitial=no-fill');
+  await appRunning(simulator);
+  await expect(simulator.app.getByText('Hi,  Good Morning', { exact: false })).toBeVisible();
+  await expect(visible(simulator, 'native-ad').first()).toBeVisible();
+});
+
+test('the home page', async ({ simulator }) => {
+  await expect(simulator.app.getByTestId('featured-arrow')).toHaveAttribute(
+    'aria-label',
+    'Discover Goa',
+  );
+  await settled(simulator);
+  await expect(screen(simulator)).toHaveScreenshot('home.png');
+});
+
+test('a detail page scrolled to "Similar"', async ({ simulator }) => {
+  await visible(simulator, 'place-card').filter({ hasText: 'Kraków' }).first().click();
+  await expect(visible(simulator, 'thumbnail-selected')).toBeVisible();
+  const similar = simulator.app.getByText('Similar', { exact: true }).filter({ visible: true });
+  await similar.evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
+  await expect(visible(simulator, 'native-ad').first()).toBeVisible();
+  await settled(simulator);
+  await expect(screen(simulator)).toHaveScreenshot('detail-similar.png');
+});
+
+test('the web area with its help panel open', async ({ simulator }) => {
+  await simulator.app.getByText('Trains', { exact: true }).click();
+  const site = simulator.app.frameLocator('[data-testid=web-view-frame]');
+  await expect(site.getByText('Trackway Rail')).toBeVisible();
+  await expect(simulator.app.getByTestId('loading-bar')).toHaveCount(0);
+  await simulator.app.getByRole('button', { name: 'Help' }).click();
+  await expect(simulator.app.getByTestId('brand-block')).toBeVisible();
+  await settled(simulator);
+  await expect(screen(simulator)).toHaveScreenshot('web-area-help.png');
+});

@@ -1,0 +1,62 @@
+import { deviceClock, seededRandom } from './chance';
+import { parseStartOptions } from './options';
+
+describe('?now= and ?seed=', () => {
+  it.each([
+    ['?now=2025-03-14T09:30', new Date(2025, 2, 14, 9, 30).getTime()],
+    ['?now=2025-03-14T09:30:15.250', new Date(2025, 2, 14, 9, 30, 15, 250).getTime()],
+    ['?now=2025-03-14T09:30:00Z', Date.UTC(2025, 2, 14, 9, 30)],
+    ['?now=2025-03-14T09:30:00%2B05:30', Date.UTC(2025, 2, 14, 4, 0)],
+    ['', null],
+  ])('%s starts the clock at %s', (search, expected) => {
+    const options = parseStartOptions(search);
+    expect(options.now).toBe(expected);
+    expect(options.warnings).toEqual([]);
+  });
+
+  it.each(['?now=tomorrow', '?now=2025-03-14', '?now=2025-02-30T09:99', '?now=1741944600000'])(
+    '%s is refused with a warning and the computer clock is used',
+    (search) => {
+      const options = parseStartOptions(search);
+      expect(options.now).toBeNull();
+      expect(options.warnings).toEqual([expect.stringContaining('?now=')]);
+    },
+  );
+
+  it.each([
+    ['?seed=0', 0],
+    ['?seed=4294967295', 4294967295],
+    ['?seed=4294967296', null],
+    ['?seed=-1', null],
+    ['?seed=1.5', null],
+  ])('%s gives the seed %s', (search, expected) => {
+    const options = parseStartOptions(search);
+    expect(options.seed).toBe(expected);
+    expect(options.warnings).toHaveLength(expected === null ? 1 : 0);
+  });
+
+  it('a seed repeats its draws, and another seed draws others', () => {
+    const draws = (seed: number) => {
+      const random = seededRandom(seed);
+      return Array.from({ length: 50 }, () => random.next());
+    };
+    expect(draws(7)).toEqual(draws(7));
+    expect(draws(8)).not.toEqual(draws(7));
+    for (const value of [...draws(7), ...draws(0)]) {
+      expect(value).toBeGreaterThanOrEqual(0);
+      expect(value).toBeLessThan(1);
+    }
+  });
+
+  it('the set clock runs on in real time', () => {
+    jest.useFakeTimers({ now: new Date(2030, 0, 1) });
+    try {
+      const now = deviceClock(new Date(2025, 2, 14, 11, 59, 30).getTime());
+      expect(now().getHours()).toBe(11);
+      jest.advanceTimersByTime(31_000);
+      expect(now().getHours()).toBe(12);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
