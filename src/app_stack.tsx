@@ -1,6 +1,6 @@
 // The one navigation stack. Every page but Home is pushed; covered pages
 // stay mounted.
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, type ReactElement } from 'react';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -11,6 +11,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { DiscoverScreen } from './discover';
+import { FatalErrorBoundary } from './error_boundary';
 import { HomeScreen } from './home';
 import type { AppStackParamList } from './navigation';
 import { platform } from './platform/registry';
@@ -18,6 +19,12 @@ import { WebArea } from './web_area';
 import { UpdateScreen } from './widget/update_widget';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
+
+// A page whose render fails goes blank on its own; the pages below it, Back
+// and the stack go on.
+const pageLayout = ({ children }: { children: ReactElement }) => (
+  <FatalErrorBoundary testID="failed-page">{children}</FatalErrorBoundary>
+);
 
 export const navigationRef = createNavigationContainerRef<AppStackParamList>();
 
@@ -41,7 +48,11 @@ export function AppStack({ initialState }: AppStackProps) {
 
   return (
     <NavigationContainer ref={navigationRef} theme={DefaultTheme} initialState={initialState}>
-      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="Home"
+        screenOptions={{ headerShown: false }}
+        screenLayout={pageLayout}
+      >
         <Stack.Screen name="Home" component={HomeScreen} />
         <Stack.Screen name="WebArea" component={WebArea} />
         <Stack.Screen name="Discover" component={DiscoverScreen} />

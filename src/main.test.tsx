@@ -2,7 +2,8 @@ import type { ReactElement } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { navigationRef } from './app_stack';
-import { main, RootErrorBoundary, RootHost, SYSTEM_BAR_STYLE } from './main';
+import { FatalErrorBoundary } from './error_boundary';
+import { main, RootHost, SYSTEM_BAR_STYLE } from './main';
 import { httpClientFactory } from './platform/registry';
 import { Deferred, installTestPlatform, testSettings } from './platform/testing';
 import type { HttpClient, TargetPlatform } from './platform/types';
@@ -152,9 +153,9 @@ describe('the root', () => {
     }
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
     render(
-      <RootErrorBoundary>
+      <FatalErrorBoundary>
         <Broken />
-      </RootErrorBoundary>,
+      </FatalErrorBoundary>,
     );
     quiet.mockRestore();
     expect(device.crashReporter.fatals).toEqual([error]);

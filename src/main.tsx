@@ -1,15 +1,9 @@
 // Start-up: each step waits for the one before; a failure before the crash
 // hook ends start-up and nothing is shown (the launch screen stays).
-import {
-  Component,
-  useEffect,
-  useSyncExternalStore,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 
 import { AppStack } from './app_stack';
+import { FatalErrorBoundary } from './error_boundary';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { MyHttpOverrides } from './my_http_overrides';
 import { installHttpClientFactory, platform } from './platform/registry';
@@ -36,27 +30,6 @@ export function AppState() {
     platform().systemBars.setStyle(SYSTEM_BAR_STYLE);
   });
   return <AppStack />;
-}
-
-interface BoundaryProps {
-  children: ReactNode;
-}
-
-/** Records errors thrown while rendering as fatal with the crash-reporting service. */
-export class RootErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown): void {
-    platform().crashReporter.recordFatal(error);
-  }
-
-  render(): ReactNode {
-    return this.state.failed ? <View style={styles.failed} /> : this.props.children;
-  }
 }
 
 // The registered root component renders whatever start-up has shown: nothing
@@ -89,7 +62,8 @@ export async function main(showRoot: ShowRoot = showInRootHost): Promise<void> {
   const options = DefaultFirebaseOptions.currentPlatform;
   // 3. Nothing further runs until the core is ready.
   await platform().cloudCore.initializeApp(options);
-  // 4. Errors of handlers and timers; render errors reach RootErrorBoundary.
+  // 4. Errors of handlers and timers; render errors reach the pages' boundaries,
+  // or the root's when they happen outside any page.
   const crashReporter = platform().crashReporter;
   crashReporter.setGlobalErrorHandler((error) => crashReporter.recordFatal(error));
   // 5.
@@ -104,12 +78,8 @@ export async function main(showRoot: ShowRoot = showInRootHost): Promise<void> {
   }
   // 7.
   showRoot(
-    <RootErrorBoundary>
+    <FatalErrorBoundary>
       <AppState />
-    </RootErrorBoundary>,
+    </FatalErrorBoundary>,
   );
 }
-
-const styles = StyleSheet.create({
-  failed: { flex: 1, backgroundColor: colors.white },
-});

@@ -207,7 +207,8 @@ export interface CrashReporter {
   recordFatal(error: unknown): void;
   /**
    * Routes errors the framework catches outside rendering (handlers, timers)
-   * to the handler, chained to whatever handled them before.
+   * to the handler, first. Whatever handled them before is asked only where
+   * it cannot end the app (a development build's red box).
    */
   setGlobalErrorHandler(handler: (error: unknown) => void): void;
 }

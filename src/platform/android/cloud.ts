@@ -26,25 +26,35 @@ function asError(value: unknown): Error {
   return value instanceof Error ? value : new Error(String(value));
 }
 
+const ignore = () => {};
+
 export const crashlytics: CrashReporter = {
   recordFatal(error) {
     const reporter = getCrashlytics();
-    const record = () => recordError(reporter, asError(error));
     // Seconds since the epoch, rounded up and one ahead, as the backend expects.
     const fatalTime = String(Math.ceil(Date.now() / 1000) + 1);
-    setAttribute(reporter, FATAL_KEY, fatalTime).then(record, record);
+    // Neither call waits for the other: both go to the native module now, and
+    // its calls run in the order they were made. The library turns the stack
+    // into frames in a few promise steps before its native call.
+    setAttribute(reporter, FATAL_KEY, fatalTime).catch(ignore);
+    recordError(reporter, asError(error));
   },
   setGlobalErrorHandler(handler) {
     // Creating the service installs Crashlytics' own handler; firebase.json
     // makes it record nothing, so each error is recorded once, by ours.
     getCrashlytics();
     const previous = ErrorUtils.getGlobalHandler();
+    // In a release build React Native's own handler ends the process, so it
+    // is not asked: the app goes on. In development it shows the red box.
+    const handOn = __DEV__;
     ErrorUtils.setGlobalHandler((error: unknown, isFatal?: boolean) => {
       try {
         handler(error);
-      } finally {
-        previous(error, isFatal);
+      } catch {
+        // A reporter that fails must not end the app either.
       }
+      // After the library's native record call, which follows a few promise steps.
+      if (handOn) setTimeout(() => previous(error, isFatal), 0);
     });
   },
 };
