@@ -1,5 +1,5 @@
 import { DefaultFirebaseOptions } from './firebase_options';
-import { UnsupportedError } from './configuration/unsupported_error';
+import { UnsupportedError } from './configuration/errors';
 import { installTestPlatform, disposeTestPlatform, testSettings } from './platform/testing';
 
 afterEach(disposeTestPlatform);

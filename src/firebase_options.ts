@@ -1,5 +1,5 @@
 // The cloud options of the running platform; they exist for Android only.
-import { UnsupportedError } from './configuration/unsupported_error';
+import { UnsupportedError } from './configuration/errors';
 import { platform } from './platform/registry';
 import type { CloudOptions } from './platform/types';
 

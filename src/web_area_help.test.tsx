@@ -2,12 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getWebsiteMetadata } from './configuration/api_caller';
 import type { DestinationIndex } from './configuration/api_configuration';
-import { ExactNumber } from './configuration/json_reader';
 import type { WebsiteMetadata } from './configuration/records';
 import { Deferred, installTestPlatform } from './platform/testing';
 import { webViews } from './platform/testing/components';
 import { renderStack, stackRoutes } from './test/render';
-import { brandFor, HINT_TEXT, telAddress } from './web_area_help';
+import { HINT_TEXT } from './web_area_help';
 
 jest.mock('./configuration/api_caller', () => ({
   getBookCardData: () => new Promise(() => {}),
@@ -34,50 +33,6 @@ const FIVE = SIX.slice(0, 5);
 const EMPTY_PHONE_AT_3 = SIX.map((e, i) => (i === 3 ? entry(3, '') : e));
 const STRING_LAST_ID = [...FIVE, entry('5')];
 const SHORT_REACHING = [entry(0), entry(5)];
-
-describe('brandFor', () => {
-  it.each([
-    ['a full document', SIX, 3, 'Brand 3', true],
-    ['index 5 with five entries', FIVE, 5, null, false],
-    ['an empty phone number', EMPTY_PHONE_AT_3, 3, 'Brand 3', false],
-    ['a string id last', STRING_LAST_ID, 5, null, false],
-    ['a list shorter than index + 1 whose last id reaches it', SHORT_REACHING, 3, null, false],
-    ['a missing id last', [...FIVE, entry(undefined)], 4, null, false],
-    ['a 64-bit integer id last', [...FIVE, entry(BigInt(5))], 5, 'Brand 5', true],
-    [
-      'a decimal id last that reaches the index',
-      [...FIVE, entry(new ExactNumber('5.0'))],
-      5,
-      'Brand 5.0',
-      true,
-    ],
-    [
-      'a decimal id last that falls short',
-      [...FIVE, entry(new ExactNumber('4.5'))],
-      5,
-      null,
-      false,
-    ],
-    ['an empty list', [], 0, null, false],
-    ['the first destination of a one-entry list', [entry(0)], 0, 'Brand 0', true],
-  ])('%s', (_case, list, index, brandName, showPhone) => {
-    const brand = brandFor(list, index);
-    expect(brand?.entry.brandName ?? null).toBe(brandName);
-    expect(brand?.showPhone ?? false).toBe(showPhone);
-  });
-});
-
-describe('telAddress', () => {
-  it.each([
-    [PHONE, DIALED],
-    ['1800-209-1234', 'tel:1800-209-1234'],
-    ['(022) 6789#12', 'tel:(022)%206789%2312'],
-    ['100%?', 'tel:100%25%3F'],
-    ['९८७', 'tel:%E0%A5%AF%E0%A5%AE%E0%A5%AD'],
-  ])('%j', (number, address) => {
-    expect(telAddress(number)).toBe(address);
-  });
-});
 
 const fetchMetadata = jest.mocked(getWebsiteMetadata);
 let answers: Deferred<WebsiteMetadata[]>[];

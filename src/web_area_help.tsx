@@ -12,58 +12,15 @@ import {
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { getWebsiteMetadata } from './configuration/api_caller';
-import type { WebsiteMetadata } from './configuration/records';
 import { errorText, usePendingResult } from './pending_result';
 import { platform } from './platform/registry';
 import { colors, fontSizes } from './theme';
+import { brandFor, telAddress } from './web_area_brand';
 import { launchChrome } from './widget/launch_chrome';
 import { TryAgainSmallWidget } from './widget/try_again';
 
 export const HINT_TEXT =
   'If you face file download, upload, Google Sign-in or location-related problem. Click on this arrow button.';
-
-export interface BrandView {
-  entry: WebsiteMetadata;
-  showPhone: boolean;
-}
-
-/** The id as a number to compare, or null when it is not a JSON number. */
-function numericId(id: unknown): number | bigint | null {
-  if (typeof id === 'number' || typeof id === 'bigint') return id;
-  // Numbers that are not plain safe integers (5.0, 1e1, 2^63 - 1) keep their text.
-  if (typeof id === 'object' && id !== null && 'kind' in id && id.kind === 'number') {
-    const text = 'text' in id ? id.text : undefined;
-    if (typeof text === 'string') return Number(text);
-  }
-  return null;
-}
-
-/**
- * The brand entry of destination `index`, or null when the document does not
- * reach it: the entries stand in destination order, so the last entry's id
- * tells how far the document goes, and the list must hold position `index`.
- */
-export function brandFor(list: readonly WebsiteMetadata[], index: number): BrandView | null {
-  const lastId = numericId(list.at(-1)?.id);
-  if (lastId === null || !(lastId >= index)) return null;
-  const entry = list[index];
-  if (entry === undefined) return null;
-  return { entry, showPhone: entry.brandPhoneNumber !== '' };
-}
-
-// What a URI path may hold as it stands (RFC 3986 pchar and "/").
-const PATH_CHAR = /[A-Za-z0-9\-._~!$&'()*+,;=:@/]/;
-
-/** A "tel" address whose path is the number as stored, percent-encoded where a path needs it. */
-export function telAddress(number: string): string {
-  let path = '';
-  for (const char of number) {
-    if (PATH_CHAR.test(char)) path += char;
-    else if (char.length === 1 && char >= '\ud800' && char <= '\udfff') path += '%EF%BF%BD';
-    else path += encodeURIComponent(char);
-  }
-  return `tel:${path}`;
-}
 
 async function _makePhoneCall(number: string): Promise<void> {
   try {

@@ -1,7 +1,7 @@
 import { installTestPlatform, disposeTestPlatform, testSettings } from '../platform/testing';
 import type { TargetPlatform } from '../platform/types';
 import { AdHelper } from './ad_helper';
-import { UnsupportedError } from './unsupported_error';
+import { UnsupportedError } from './errors';
 
 afterEach(disposeTestPlatform);
 

@@ -1,6 +1,6 @@
 // The ad unit identifiers; the ad units exist for Android only.
 import { platform } from '../platform/registry';
-import { UnsupportedError } from './unsupported_error';
+import { UnsupportedError } from './errors';
 
 function androidAds() {
   const { targetPlatform, settings } = platform();

@@ -17,7 +17,7 @@ import {
   VERSION_CONTROL_PATH,
   WEBSITE_METADATA_PATH,
 } from './api_configuration';
-import { JsonFormatError } from './json_reader';
+import { FormatError } from './errors';
 import { JsonTypeError } from './json_rules';
 
 // A content API on the loopback address: each path answers what the test
@@ -157,7 +157,7 @@ describe('the cached fetches', () => {
     [
       'a 404 HTML page',
       { status: 404, contentType: 'text/html', body: '<html>Not Found</html>' },
-      JsonFormatError,
+      FormatError,
     ],
     ['a 200 object instead of an array', { body: json(card('x')) }, JsonTypeError],
     [
@@ -168,7 +168,7 @@ describe('the cached fetches', () => {
     [
       'a 200 body of malformed UTF-8',
       { body: new Uint8Array([0x5b, 0xc3, 0x28, 0x5d]) },
-      JsonFormatError,
+      FormatError,
     ],
     [
       'a 200 US-ASCII body with a byte above 127',
@@ -176,7 +176,7 @@ describe('the cached fetches', () => {
         contentType: 'application/json; charset=us-ascii',
         body: new Uint8Array([0x5b, 0x22, 0xe9, 0x22, 0x5d]),
       },
-      JsonFormatError,
+      FormatError,
     ],
   ])('fail on %s, write nothing and ask again next time', async (_, reply, errorType) => {
     server.answer(CARD_PATH, reply);
@@ -249,7 +249,7 @@ describe('the cached fetches', () => {
   it('drop a damaged cache file even when the download then fails', async () => {
     fs.writeFileSync(cardFile, 'garbage');
     server.answer(CARD_PATH, { status: 500, contentType: 'text/html', body: '<h1>down</h1>' });
-    await expect(getBookCardData()).rejects.toThrow(JsonFormatError);
+    await expect(getBookCardData()).rejects.toThrow(FormatError);
     expect(files()).toEqual([]);
   });
 
@@ -301,7 +301,7 @@ describe('getWebsiteMetadata', () => {
 
   it('fails on a body that is not JSON', async () => {
     server.answer(WEBSITE_METADATA_PATH, { status: 500, contentType: 'text/html', body: '<p>' });
-    await expect(getWebsiteMetadata()).rejects.toThrow(JsonFormatError);
+    await expect(getWebsiteMetadata()).rejects.toThrow(FormatError);
   });
 });
 
@@ -353,7 +353,7 @@ describe('checkAppUpdate', () => {
     ['a string', versions('"31"'), JsonTypeError],
     ['a second bad entry', versions(31, '"x"'), JsonTypeError],
     ['an object', '{"current_version": 31}', JsonTypeError],
-    ['not JSON', 'Service Unavailable', JsonFormatError],
+    ['not JSON', 'Service Unavailable', FormatError],
   ])('fails on %s without a prompt', async (_, body, errorType) => {
     server.answer(VERSION_CONTROL_PATH, { body });
     const nav = navigator();

@@ -1,5 +1,5 @@
 import { bodyText, charsetOf, decodeUtf8, parseContentType } from './charset';
-import { JsonFormatError } from './json_reader';
+import { FormatError } from './errors';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 // "café" as UTF-8.
@@ -83,7 +83,7 @@ describe('decoding a body', () => {
       /0xE9 at offset 1/,
     ],
   ])('rejects %s with a format error', (_, header, body, message) => {
-    expect(() => bodyText(body, header)).toThrow(JsonFormatError);
+    expect(() => bodyText(body, header)).toThrow(FormatError);
     expect(() => bodyText(body, header)).toThrow(message);
   });
 

@@ -2,7 +2,7 @@
 // of three we know, ISO-8859-1 otherwise. Expo's TextDecoder knows only
 // UTF-8 and browsers read "latin1" as windows-1252, so the two one-byte sets
 // are decoded here by hand.
-import { JsonFormatError } from './json_reader';
+import { FormatError } from './errors';
 
 export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
@@ -103,7 +103,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
-    throw new JsonFormatError('The text is not valid UTF-8');
+    throw new FormatError('The text is not valid UTF-8');
   }
 }
 
@@ -129,7 +129,7 @@ export function decodeLatin1(bytes: Uint8Array): string {
 export function decodeAscii(bytes: Uint8Array): string {
   for (let i = 0; i < bytes.length; i += 1) {
     if (bytes[i] > 127) {
-      throw new JsonFormatError(
+      throw new FormatError(
         `The text is not valid US-ASCII: byte 0x${bytes[i].toString(16).toUpperCase()} at offset ${i}`,
       );
     }

@@ -1,4 +1,5 @@
-import { ExactNumber, JsonFormatError, readJson } from './json_reader';
+import { FormatError } from './errors';
+import { ExactNumber, jsonNumberValue, readJson } from './json_reader';
 
 // What a number became: a JS number, or the text an ExactNumber kept.
 function shape(value: unknown): unknown {
@@ -75,7 +76,24 @@ describe('readJson', () => {
     ['two values', '[] []'],
     ['NaN', '[NaN]'],
   ])('rejects %s with a format error', (_, text) => {
-    expect(() => readJson(text)).toThrow(JsonFormatError);
+    expect(() => readJson(text)).toThrow(FormatError);
     expect(() => readJson(text)).toThrow(/not valid JSON/);
+  });
+});
+
+describe('jsonNumberValue', () => {
+  it.each([
+    ['a plain integer', '5', 5],
+    ['a fraction', '4.5', 4.5],
+    ['an integer written with a fraction', '5.0', 5],
+    ['an exponent', '1e1', 10],
+    ['an integer past 2^63', '9223372036854775808', 9223372036854775808],
+    ['a string of digits', '"5"', null],
+    ['null', 'null', null],
+    ['a boolean', 'false', null],
+    ['an array of a number', '[5]', null],
+    ['an object', '{"text": "5"}', null],
+  ])('of %s', (_, text, value) => {
+    expect(jsonNumberValue(readJson(text))).toBe(value);
   });
 });

@@ -14,9 +14,10 @@
 // text, now known to be valid, read again by a small reader that keeps the
 // numbers' text.
 
+import { FormatError } from './errors';
+
 /** A number that is not a plain safe integer, kept as written. */
 export class ExactNumber {
-  readonly kind = 'number' as const;
   constructor(readonly text: string) {}
   /** The nearest JS number; may round. */
   get value(): number {
@@ -30,20 +31,23 @@ export class ExactNumber {
   }
 }
 
-export class JsonFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'JsonFormatError';
-  }
+/**
+ * The value of a JSON number as the reader made it (a JS number or an
+ * ExactNumber, which may round); null for any value that is not a number.
+ */
+export function jsonNumberValue(value: unknown): number | null {
+  if (typeof value === 'number') return value;
+  if (value instanceof ExactNumber) return value.value;
+  return null;
 }
 
-/** Reads one JSON text; fails with a JsonFormatError when it is not JSON. */
+/** Reads one JSON text; fails with a FormatError when it is not JSON. */
 export function readJson(text: string): unknown {
   let tree: unknown;
   try {
     tree = JSON.parse(text);
   } catch (error) {
-    throw new JsonFormatError(
+    throw new FormatError(
       `The text is not valid JSON: ${error instanceof Error ? error.message : String(error)}`,
     );
   }

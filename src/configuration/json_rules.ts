@@ -1,7 +1,7 @@
 // The type rules a record's fromJson applies to each key, and the rule for a
 // whole document (an array of objects). A failure names the key, the type
 // wanted and the type found, and for a document the element's index.
-import { ExactNumber, readJson } from './json_reader';
+import { ExactNumber, jsonNumberValue, readJson } from './json_reader';
 
 /** A decoded JSON object as the reader makes it. */
 export type JsonObject = { readonly [key: string]: unknown };
@@ -42,7 +42,7 @@ export function describeValue(value: unknown): string {
   if (value === null) return 'null';
   if (typeof value === 'string') return 'a string';
   if (typeof value === 'boolean') return 'a boolean';
-  if (typeof value === 'number' || value instanceof ExactNumber) return 'a number';
+  if (jsonNumberValue(value) !== null) return 'a number';
   if (Array.isArray(value)) return 'an array';
   return 'an object';
 }
@@ -52,7 +52,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
     typeof value === 'object' &&
     value !== null &&
     !Array.isArray(value) &&
-    !(value instanceof ExactNumber)
+    jsonNumberValue(value) === null
   );
 }
 

@@ -1,6 +1,6 @@
 import { readJson } from './json_reader';
 import { decodeDocument, JsonTypeError, type JsonObject } from './json_rules';
-import { BookCard, Discover, Version, WebsiteMetadata } from './records';
+import { BookCard, Discover, pictureAt, toPlace, Version, WebsiteMetadata } from './records';
 
 // Objects are written as JSON text and read by the app's reader, so the
 // numbers reach fromJson exactly as a download would deliver them.
@@ -119,6 +119,32 @@ describe('BookCard and Discover', () => {
       failure(() => Discover.fromJson(json(withValue(place, 'title', '{"toString": "x"}')))).found,
     ).toBe('an object');
   });
+});
+
+describe('a place', () => {
+  it('is the nine shared fields of either record, and nothing more', () => {
+    const record = BookCard.fromJson(json(JSON.stringify(card)));
+    const discover = Discover.fromJson(json(JSON.stringify(place)));
+    const fromCard = toPlace(record);
+    expect(fromCard).toEqual(discover);
+    expect(fromCard).not.toHaveProperty('thumbnail');
+    expect(Object.keys(toPlace(discover))).toEqual(Object.keys(discover));
+    // Records are immutable, so the gallery is shared rather than copied.
+    expect(fromCard.gallery).toBe(record.gallery);
+  });
+
+  it.each([
+    [0, 'https://img.test/1.jpg'],
+    [1, null],
+    [2, null],
+    [3, null],
+    [4, null],
+  ])(
+    'shows gallery element %i as a picture only when it is a non-empty string',
+    (index, picture) => {
+      expect(pictureAt(['https://img.test/1.jpg', 2, '', null], index)).toBe(picture);
+    },
+  );
 });
 
 describe('WebsiteMetadata', () => {

@@ -1,30 +1,7 @@
 // The content API's records. Each is made by its fromJson from one decoded
 // JSON object; the type rules live in json_rules.ts. Records are frozen plain
 // objects, so screens can share them and pass them as navigation params.
-import type { ExactNumber } from './json_reader';
 import { anyAt, int64At, listAt, stringAt, type JsonObject } from './json_rules';
-
-/**
- * A JSON value as the app's JSON reader produces it: a number written as a
- * plain integer within ±(2^53 - 1) is a JS number; any other number keeps
- * its text (so 31 and 31.0 differ and 64-bit integers stay exact).
- */
-export type JsonValue =
-  | null
-  | boolean
-  | string
-  | number
-  | JsonNumber
-  | readonly JsonValue[]
-  | { readonly [key: string]: JsonValue };
-
-/** A JSON number with the text it was written as; made by the reader as an ExactNumber. */
-export interface JsonNumber {
-  readonly kind: 'number';
-  readonly text: string;
-}
-
-export type { JsonObject };
 
 export interface Discover {
   readonly title: string;
@@ -42,28 +19,48 @@ export interface BookCard extends Discover {
   readonly thumbnail: string;
 }
 
-/** The nine fields both records have, read in table order: the first that fails is reported. */
-function placeAt(object: JsonObject): Discover {
-  const title = stringAt(object, 'title');
-  const location = stringAt(object, 'location');
-  const country = stringAt(object, 'country');
-  const rate = stringAt(object, 'rate');
-  const tagline = stringAt(object, 'tagline');
-  const shortdescription = stringAt(object, 'short_description');
-  const longdescription = stringAt(object, 'long_description');
-  const gallery = Object.freeze(listAt(object, 'gallery'));
-  const affiliate = stringAt(object, 'affiliate');
-  return {
-    title,
-    location,
-    country,
-    rate,
-    tagline,
-    shortdescription,
-    longdescription,
-    gallery,
-    affiliate,
-  };
+/** What the Discover list and the detail screen read of a BookCard or a Discover record. */
+export type Place = Discover;
+
+// The JSON key of each of the nine fields both records have, in table order
+// (the order the decoder reads them in).
+const PLACE_KEYS: { readonly [F in keyof Place]: string } = {
+  title: 'title',
+  location: 'location',
+  country: 'country',
+  rate: 'rate',
+  tagline: 'tagline',
+  shortdescription: 'short_description',
+  longdescription: 'long_description',
+  gallery: 'gallery',
+  affiliate: 'affiliate',
+};
+const PLACE_FIELDS = Object.keys(PLACE_KEYS) as readonly (keyof Place)[];
+
+/** Reads the nine fields in table order: the first that fails is reported. */
+function placeAt(object: JsonObject): Place {
+  const place: Partial<Record<keyof Place, unknown>> = {};
+  for (const field of PLACE_FIELDS) {
+    const key = PLACE_KEYS[field];
+    place[field] = field === 'gallery' ? Object.freeze(listAt(object, key)) : stringAt(object, key);
+  }
+  return place as Place;
+}
+
+/** The nine place fields of a BookCard or Discover record, and nothing else. */
+export function toPlace(record: Place): Place {
+  const place: Partial<Record<keyof Place, unknown>> = {};
+  for (const field of PLACE_FIELDS) place[field] = record[field];
+  return place as Place;
+}
+
+/**
+ * The picture of a place's gallery at index: the element must be a string
+ * to serve as a web address; null when it is missing, empty or not a string.
+ */
+export function pictureAt(gallery: readonly unknown[], index: number): string | null {
+  const entry = gallery[index];
+  return typeof entry === 'string' && entry !== '' ? entry : null;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the record's type and its decoder share one name, like a class
@@ -80,9 +77,6 @@ export const Discover = {
     return Object.freeze(placeAt(object));
   },
 };
-
-/** What the Discover list and the detail screen read of a BookCard or a Discover record. */
-export type Place = Discover;
 
 export interface WebsiteMetadata {
   /**
@@ -118,5 +112,3 @@ export const Version = {
     return Object.freeze({ currentVersion: int64At(object, 'current_version') });
   },
 };
-
-export type { ExactNumber };
