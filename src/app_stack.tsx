@@ -13,7 +13,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { DiscoverScreen } from './discover';
 import { FatalErrorBoundary } from './error_boundary';
 import { HomeScreen } from './home';
-import type { AppStackParamList } from './navigation';
+import { popOrClose, type AppStackParamList } from './navigation';
 import { platform } from './platform/registry';
 import { WebArea } from './web_area';
 import { UpdateScreen } from './widget/update_widget';
@@ -39,8 +39,7 @@ export function AppStack({ initialState }: AppStackProps) {
   // effects) and stays last in line when the stack starts with several pages.
   useLayoutEffect(() => {
     const subscription = platform().systemBack.addListener(() => {
-      if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-      else platform().appCloser.closeApp();
+      popOrClose(navigationRef.isReady() ? navigationRef : null);
       return true;
     });
     return () => subscription.cancel();

@@ -5,9 +5,10 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pictureAt } from './configuration/records';
 import { useConnectivityWatch } from './connectivity';
 import { similarShown } from './discover_similar';
-import type { AppScreenProps } from './navigation';
+import { popOrClose, type AppScreenProps } from './navigation';
 import { NoInternet } from './no_internet';
 import { platform } from './platform/registry';
 import { colors, fontSizes } from './theme';
@@ -18,42 +19,22 @@ import { useScrollController } from './widget/scroll_controller';
 
 const SIMILAR_AD_POSITIONS = [0, 5, 10] as const;
 
-/** The gallery entry at index, or null when it is missing or not an address. */
-function pictureAt(gallery: readonly unknown[], index: number): string | null {
-  const entry = gallery[index];
-  return typeof entry === 'string' && entry !== '' ? entry : null;
-}
-
 export function DiscoverScreen({ navigation, route }: AppScreenProps<'Discover'>) {
-  const {
-    title,
-    location,
-    country,
-    rate,
-    tagline,
-    shortdescription,
-    longdescription,
-    gallery,
-    affiliate,
-    similarPlaces,
-  } = route.params;
+  const { similarPlaces, ...place } = route.params;
   const { connectionStatus } = useConnectivityWatch();
   const scrollController = useScrollController();
   // Kept outside the offline switch, so the chosen photo outlives it.
   const [_selectedImage, setSelectedImage] = useState(0);
   const insets = useSafeAreaInsets();
 
-  const _similarShown = similarShown(similarPlaces, { title, location });
+  const _similarShown = similarShown(similarPlaces, place);
 
   if (connectionStatus === 'none') return <NoInternet />;
 
-  const _onBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else platform().appCloser.closeApp();
-  };
+  const _onBack = () => popOrClose(navigation);
 
-  const header = pictureAt(gallery, _selectedImage);
-  const showTagline = tagline !== '' && tagline !== 'null';
+  const header = pictureAt(place.gallery, _selectedImage);
+  const showTagline = place.tagline !== '' && place.tagline !== 'null';
 
   return (
     <View style={styles.page}>
@@ -71,7 +52,7 @@ export function DiscoverScreen({ navigation, route }: AppScreenProps<'Discover'>
               <MaterialIcons name="arrow-back" size={24} color={colors.black} />
             </Pressable>
           </View>
-          {gallery.length > 1 && (
+          {place.gallery.length > 1 && (
             <ScrollView
               horizontal
               bounces
@@ -79,34 +60,38 @@ export function DiscoverScreen({ navigation, route }: AppScreenProps<'Discover'>
               style={styles.strip}
               testID="thumbnails"
             >
-              {gallery.map((_entry, i) => (
+              {place.gallery.map((_entry, i) => (
                 <Thumbnail
                   key={i}
-                  uri={pictureAt(gallery, i)}
+                  uri={pictureAt(place.gallery, i)}
                   selected={i === _selectedImage}
                   onPress={() => setSelectedImage(i)}
                 />
               ))}
             </ScrollView>
           )}
-          <Text style={styles.title}>{title}</Text>
-          {rate !== '' && (
+          <Text style={styles.title}>{place.title}</Text>
+          {place.rate !== '' && (
             <View style={styles.line} testID="rating-line">
               <MaterialIcons name="star" size={18} color={colors.darkYellow} />
-              <Text style={styles.lineText}>{rate}</Text>
+              <Text style={styles.lineText}>{place.rate}</Text>
             </View>
           )}
-          {location !== '' && (
+          {place.location !== '' && (
             <View style={styles.line} testID="location-line">
               <MaterialIcons name="location-on" size={18} color={colors.darkYellow} />
-              <Text style={styles.lineText}>{`${location}, ${country}`}</Text>
+              <Text style={styles.lineText}>{`${place.location}, ${place.country}`}</Text>
             </View>
           )}
           <View style={styles.gap8} />
-          {showTagline && <Text style={styles.tagline}>{`" ${tagline} "`}</Text>}
-          {shortdescription !== '' && <Text style={styles.paragraph}>{shortdescription}</Text>}
-          {longdescription !== '' && <Text style={styles.paragraph}>{longdescription}</Text>}
-          {affiliate === '' ? (
+          {showTagline && <Text style={styles.tagline}>{`" ${place.tagline} "`}</Text>}
+          {place.shortdescription !== '' && (
+            <Text style={styles.paragraph}>{place.shortdescription}</Text>
+          )}
+          {place.longdescription !== '' && (
+            <Text style={styles.paragraph}>{place.longdescription}</Text>
+          )}
+          {place.affiliate === '' ? (
             <View style={styles.book}>
               <Text style={styles.bookHeading}>Book</Text>
               {smallBookBtn(navigation)}
@@ -115,7 +100,7 @@ export function DiscoverScreen({ navigation, route }: AppScreenProps<'Discover'>
             <Pressable
               accessibilityRole="button"
               style={styles.bookTour}
-              onPress={() => void launchChrome(affiliate)}
+              onPress={() => void launchChrome(place.affiliate)}
             >
               <Text style={styles.bookTourLabel}>BOOK TOUR</Text>
               <MaterialIcons name="open-in-new" size={18} color={colors.white} />

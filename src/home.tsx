@@ -9,7 +9,7 @@ import type { BookCard } from './configuration/records';
 import { useConnectivityWatch } from './connectivity';
 import type { AppScreenProps } from './navigation';
 import { NoInternet } from './no_internet';
-import { errorText, usePendingResult } from './pending_result';
+import { PendingView, usePendingResult } from './pending_result';
 import { colors } from './theme';
 import { CardWidget } from './widget/card_widget';
 import { ListViewWidget } from './widget/listview_widget';
@@ -72,31 +72,32 @@ interface HomePageProps {
 function HomePage({ build, retry, scrollController }: HomePageProps) {
   const cards = usePendingResult(getBookCardData, build);
 
-  let body: React.ReactNode;
-  if (cards.state === 'waiting') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="home-progress" color={colors.black} size="large" />
-      </View>
-    );
-  } else if (cards.state === 'failed') {
-    body = <TryAgainScreen retry={retry} errorText={errorText(cards.error)} />;
-  } else {
-    body = (
-      <ScrollView {...scrollController.scrollViewProps}>
-        <CardWidget cardList={cards.value} />
-        <View style={styles.gap4} />
-        <View style={styles.gap10} />
-        <DiscoverPart
-          build={build}
-          cardList={cards.value}
-          retry={retry}
-          scrollController={scrollController}
-        />
-      </ScrollView>
-    );
-  }
-  return <View style={styles.page}>{body}</View>;
+  return (
+    <View style={styles.page}>
+      <PendingView
+        result={cards}
+        waiting={
+          <View style={styles.centre}>
+            <ActivityIndicator testID="home-progress" color={colors.black} size="large" />
+          </View>
+        }
+        failed={(text) => <TryAgainScreen retry={retry} errorText={text} />}
+        done={(cardList) => (
+          <ScrollView {...scrollController.scrollViewProps}>
+            <CardWidget cardList={cardList} />
+            <View style={styles.gap4} />
+            <View style={styles.gap10} />
+            <DiscoverPart
+              build={build}
+              cardList={cardList}
+              retry={retry}
+              scrollController={scrollController}
+            />
+          </ScrollView>
+        )}
+      />
+    </View>
+  );
 }
 
 interface DiscoverPartProps extends HomePageProps {
@@ -109,24 +110,25 @@ function DiscoverPart({ build, cardList, retry, scrollController }: DiscoverPart
   const columnBuild = useMemo(() => ({ build, cardList }), [build, cardList]);
   const discover = usePendingResult(getDiscoverList, columnBuild);
 
-  if (discover.state === 'waiting') {
-    return (
-      <View style={styles.smallSpinnerBox}>
-        <ActivityIndicator testID="discover-progress" color={colors.nearBlack} size={30} />
-      </View>
-    );
-  }
-  if (discover.state === 'failed') {
-    return <TryAgainSmallWidget retry={retry} errorText={errorText(discover.error)} />;
-  }
   return (
-    <ListViewWidget
-      title="Discover"
-      showArrow
-      allPlaces={discover.value}
-      places={[...discover.value]}
-      adPositions={DISCOVER_AD_POSITIONS}
-      scrollController={scrollController}
+    <PendingView
+      result={discover}
+      waiting={
+        <View style={styles.smallSpinnerBox}>
+          <ActivityIndicator testID="discover-progress" color={colors.nearBlack} size={30} />
+        </View>
+      }
+      failed={(text) => <TryAgainSmallWidget retry={retry} errorText={text} />}
+      done={(places) => (
+        <ListViewWidget
+          title="Discover"
+          showArrow
+          allPlaces={places}
+          places={[...places]}
+          adPositions={DISCOVER_AD_POSITIONS}
+          scrollController={scrollController}
+        />
+      )}
     />
   );
 }

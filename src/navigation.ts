@@ -7,6 +7,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import type { DestinationIndex } from './configuration/api_configuration';
 import type { Place } from './configuration/records';
+import { platform } from './platform/registry';
 
 export type DiscoverParams = Place & { similarPlaces: readonly Place[] };
 
@@ -26,4 +27,13 @@ export type AppNavigation = NativeStackNavigationProp<AppStackParamList>;
 
 export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>();
+}
+
+/**
+ * Leaves the current page: pops it, or closes the app when nothing is below
+ * it. Null stands for a stack that is not there yet.
+ */
+export function popOrClose(navigation: Pick<AppNavigation, 'canGoBack' | 'goBack'> | null): void {
+  if (navigation?.canGoBack()) navigation.goBack();
+  else platform().appCloser.closeApp();
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { errorText, usePendingResult, type PendingResult } from './pending_result';
+import { errorText, PendingView, usePendingResult } from './pending_result';
 
 // A request whose outcome the test decides.
 function deferred<T>() {
@@ -14,19 +14,16 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function describeResult(result: PendingResult<string>): string {
-  switch (result.state) {
-    case 'waiting':
-      return 'waiting';
-    case 'failed':
-      return `failed: ${errorText(result.error)}`;
-    case 'done':
-      return `done: ${result.value}`;
-  }
-}
-
 function View({ request, build }: { request: () => Promise<string>; build: number }) {
-  return <Text testID="view">{describeResult(usePendingResult(request, build))}</Text>;
+  const shownAs = (text: string) => <Text testID="view">{text}</Text>;
+  return (
+    <PendingView
+      result={usePendingResult(request, build)}
+      waiting={shownAs('waiting')}
+      failed={(text) => shownAs(`failed: ${text}`)}
+      done={(value) => shownAs(`done: ${value}`)}
+    />
+  );
 }
 
 const shown = () => screen.getByTestId('view').props.children;

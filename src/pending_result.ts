@@ -1,5 +1,5 @@
 // The pending result of an asynchronous request, as a view shows it.
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 
 export type PendingResult<T> =
   { state: 'waiting' } | { state: 'failed'; error: unknown } | { state: 'done'; value: T };
@@ -42,6 +42,27 @@ export function usePendingResult<T>(
   }, [requestKey]);
 
   return result;
+}
+
+export interface PendingViewProps<T> {
+  result: PendingResult<T>;
+  /** Shown until the first outcome arrives. */
+  waiting: ReactNode;
+  /** Shown for a failure; given the failure's own text for its retry block. */
+  failed(errorText: string): ReactNode;
+  done(value: T): ReactNode;
+}
+
+/** The form of a pending result that a view shows: waiting, failed or done. */
+export function PendingView<T>({ result, waiting, failed, done }: PendingViewProps<T>): ReactNode {
+  switch (result.state) {
+    case 'waiting':
+      return waiting;
+    case 'failed':
+      return failed(errorText(result.error));
+    case 'done':
+      return done(result.value);
+  }
 }
 
 /** The failure's own text, as a retry block reveals it. */

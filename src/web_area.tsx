@@ -6,7 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppScreenProps } from './navigation';
+import { popOrClose, type AppScreenProps } from './navigation';
 import { platform } from './platform/registry';
 import type { WebViewController } from './platform/types';
 import { colors, fontSizes } from './theme';
@@ -39,11 +39,7 @@ export function WebArea({ navigation, route }: AppScreenProps<'WebArea'>) {
     setIsLoading(false);
   }, []);
 
-  // Removes this page, or closes the app when nothing is below it.
-  const removePage = useCallback(() => {
-    if (navigation.canGoBack()) navigation.pop();
-    else platform().appCloser.closeApp();
-  }, [navigation]);
+  const removePage = useCallback(() => popOrClose(navigation), [navigation]);
 
   /** True when the page may go: the web view had no earlier page. */
   const _onBack = useCallback(async (): Promise<boolean> => {

@@ -12,7 +12,8 @@ import {
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { getWebsiteMetadata } from './configuration/api_caller';
-import { errorText, usePendingResult } from './pending_result';
+import type { WebsiteMetadata } from './configuration/records';
+import { PendingView, usePendingResult } from './pending_result';
 import { platform } from './platform/registry';
 import { colors, fontSizes } from './theme';
 import { brandFor, telAddress } from './web_area_brand';
@@ -56,25 +57,38 @@ export function WebAreaHelp({ index, currentUrl, onClose, onReload }: WebAreaHel
   const metadata = usePendingResult(getWebsiteMetadata, requestKey);
   const { height } = useWindowDimensions();
 
-  if (metadata.state === 'waiting') {
-    return (
-      <View testID="help-waiting" style={[styles.stateBox, { height: height * 0.35 }]}>
-        <ActivityIndicator size="small" color={colors.black} />
-      </View>
-    );
-  }
-  if (metadata.state === 'failed') {
-    return (
-      <View testID="help-failed" style={[styles.stateBox, { height: height * 0.35 }]}>
-        <TryAgainSmallWidget
-          retry={() => setRequestKey((key) => key + 1)}
-          errorText={errorText(metadata.error)}
+  return (
+    <PendingView
+      result={metadata}
+      waiting={
+        <View testID="help-waiting" style={[styles.stateBox, { height: height * 0.35 }]}>
+          <ActivityIndicator size="small" color={colors.black} />
+        </View>
+      }
+      failed={(text) => (
+        <View testID="help-failed" style={[styles.stateBox, { height: height * 0.35 }]}>
+          <TryAgainSmallWidget retry={() => setRequestKey((key) => key + 1)} errorText={text} />
+        </View>
+      )}
+      done={(list) => (
+        <HelpLoaded
+          list={list}
+          index={index}
+          currentUrl={currentUrl}
+          onClose={onClose}
+          onReload={onReload}
         />
-      </View>
-    );
-  }
+      )}
+    />
+  );
+}
 
-  const brand = brandFor(metadata.value, index);
+interface HelpLoadedProps extends WebAreaHelpProps {
+  list: readonly WebsiteMetadata[];
+}
+
+function HelpLoaded({ list, index, currentUrl, onClose, onReload }: HelpLoadedProps) {
+  const brand = brandFor(list, index);
   const { CachedImage } = platform();
 
   const reload = () => {

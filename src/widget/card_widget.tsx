@@ -15,17 +15,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdHelper } from '../configuration/ad_helper';
-import {
-  destination,
-  storeIdentifier,
-  type DestinationIndex,
-} from '../configuration/api_configuration';
-import type { BookCard, Place } from '../configuration/records';
+import { destination, type DestinationIndex } from '../configuration/api_configuration';
+import { toPlace, type BookCard } from '../configuration/records';
 import { greeting } from '../constant';
 import { useAppNavigation } from '../navigation';
 import { platform } from '../platform/registry';
 import { colors, fontSizes } from '../theme';
 import { InterstitialAdGate, type Clicks, type GateRoute } from './ad_gate';
+import { openOwnStorePage } from './store_page';
 
 // The featured position is drawn once per run and shared by every card, so
 // the featured entry stays put when the card is rebuilt or made anew.
@@ -58,21 +55,6 @@ const categories: readonly { index: DestinationIndex; icon: ImageSourcePropType 
 
 const pnrIcon: ImageSourcePropType = require('../../assets/pnr_entry.png');
 const liveIcon: ImageSourcePropType = require('../../assets/lts_entry.png');
-
-/** What the detail screen reads of a booking-card entry. */
-function asPlace(card: BookCard): Place {
-  return {
-    title: card.title,
-    location: card.location,
-    country: card.country,
-    rate: card.rate,
-    tagline: card.tagline,
-    shortdescription: card.shortdescription,
-    longdescription: card.longdescription,
-    gallery: card.gallery,
-    affiliate: card.affiliate,
-  };
-}
 
 export interface CardWidgetProps {
   cardList: readonly BookCard[];
@@ -115,15 +97,8 @@ export function CardWidget({ cardList }: CardWidgetProps) {
     if (!featured) return;
     tap('arrow', {
       name: 'Discover',
-      params: { ...asPlace(featured), similarPlaces: [...cardList] },
+      params: { ...toPlace(featured), similarPlaces: [...cardList] },
     });
-  };
-  const openStorePage = () => {
-    platform()
-      .storePage.openStorePage({ androidAppId: storeIdentifier() })
-      .catch(() => {
-        // Nobody waits for the store page; a failure to open it stays unseen.
-      });
   };
 
   return (
@@ -146,7 +121,7 @@ export function CardWidget({ cardList }: CardWidgetProps) {
               accessibilityRole="button"
               accessibilityLabel="Rate us"
               testID="star-button"
-              onPress={openStorePage}
+              onPress={openOwnStorePage}
               style={styles.starButton}
             >
               <MaterialIcons name="star-half" size={26} color={colors.yellow} />

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { AdHelper } from '../configuration/ad_helper';
-import type { Place } from '../configuration/records';
+import { pictureAt, toPlace, type Place } from '../configuration/records';
 import { useAppNavigation } from '../navigation';
 import { platform } from '../platform/registry';
 import type { NativeAd } from '../platform/types';
@@ -41,12 +41,6 @@ export interface ListViewWidgetProps {
 
 const LIST_MARGIN = 8;
 const AD_MARGIN_X = 4;
-
-/** The first gallery entry, or null when there is none to show. */
-export function firstPicture(place: Place): string | null {
-  const first = place.gallery[0];
-  return typeof first === 'string' && first !== '' ? first : null;
-}
 
 export function ListViewWidget({
   title,
@@ -154,18 +148,7 @@ export function ListViewWidget({
 
   const retry = () => setRetries((n) => n + 1);
   const openPlace = (place: Place) =>
-    navigation.push('Discover', {
-      title: place.title,
-      location: place.location,
-      country: place.country,
-      rate: place.rate,
-      tagline: place.tagline,
-      shortdescription: place.shortdescription,
-      longdescription: place.longdescription,
-      gallery: place.gallery,
-      affiliate: place.affiliate,
-      similarPlaces: [...allPlaces],
-    });
+    navigation.push('Discover', { ...toPlace(place), similarPlaces: [...allPlaces] });
 
   return (
     <View>
@@ -203,7 +186,7 @@ export function ListViewWidget({
               onLayout={(event) => notePlaceHeight(i, event)}
             >
               {listViewCard(
-                firstPicture(place),
+                pictureAt(place.gallery, 0),
                 place.title,
                 place.shortdescription,
                 place.location,

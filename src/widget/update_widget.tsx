@@ -2,25 +2,14 @@
 // version is published.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { storeIdentifier } from '../configuration/api_configuration';
-import type { AppScreenProps } from '../navigation';
-import { platform } from '../platform/registry';
+import { popOrClose, type AppScreenProps } from '../navigation';
 import { colors, fontSizes } from '../theme';
+import { openOwnStorePage } from './store_page';
 
 const splashIcon = require('../../assets/splash_icon.png');
 
 export function UpdateScreen({ navigation }: AppScreenProps<'Update'>) {
-  const _openStore = () => {
-    // Nobody waits on the store: the prompt stays open whatever happens there.
-    platform()
-      .storePage.openStorePage({ androidAppId: storeIdentifier() })
-      .catch(() => {});
-  };
-
-  const _notNow = () => {
-    if (navigation.canGoBack()) navigation.pop();
-    else platform().appCloser.closeApp();
-  };
+  const _notNow = () => popOrClose(navigation);
 
   return (
     <View style={styles.page} testID="update-screen">
@@ -37,7 +26,8 @@ export function UpdateScreen({ navigation }: AppScreenProps<'Update'>) {
       <View style={styles.large} />
       <Pressable
         accessibilityRole="button"
-        onPress={_openStore}
+        // The prompt stays open whatever happens at the store.
+        onPress={openOwnStorePage}
         style={({ pressed }) => [styles.updateButton, pressed && styles.pressed]}
       >
         <Text style={styles.updateLabel}>Update</Text>
