@@ -1,7 +1,9 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Linking } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
+import { renderStack } from '../../test/render';
+import { installTestPlatform } from '../testing';
 import type { WebViewController } from '../types';
 import { AndroidWebView } from './web_view';
 
@@ -12,6 +14,11 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     isFileUploadSupported: jest.fn(async () => true),
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
+}));
+
+// The web area's help panel asks for brand data; it never answers here.
+jest.mock('../../configuration/api_caller', () => ({
+  getWebsiteMetadata: () => new Promise(() => {}),
 }));
 
 const webViewModule = jest.requireMock('react-native-webview/lib/NativeRNCWebViewModule')
@@ -40,9 +47,42 @@ function renderWebView() {
   return { view, host, events, controller: () => controller! };
 }
 
-function nav(url: string, canGoBack: boolean) {
-  return { nativeEvent: { url, canGoBack, canGoForward: false, loading: false, title: '' } };
+// An event as RNCWebViewClient builds it: `loading` is "no failure and the
+// progress is below 100", read when the event is made.
+function nav(url: string, canGoBack: boolean, loading = false) {
+  return { nativeEvent: { url, canGoBack, canGoForward: false, loading, title: '' } };
 }
+
+function failure(url: string) {
+  return {
+    nativeEvent: { url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+    persist: () => {},
+    isDefaultPrevented: () => true,
+    preventDefault: () => {},
+  };
+}
+
+type Host = ReturnType<typeof renderWebView>['host'];
+type Step = (host: Host) => void;
+// doUpdateVisitedHistory sends the start; onPageFinished the finish; a failed
+// load sends a finish, then the error.
+const start =
+  (url: string, loading: boolean): Step =>
+  (host) =>
+    host.props.onLoadingStart(nav(url, false, loading));
+const finish =
+  (url: string): Step =>
+  (host) =>
+    host.props.onLoadingFinish(nav(url, false));
+const fail =
+  (url: string): Step =>
+  (host) => {
+    host.props.onLoadingFinish(nav(url, false));
+    host.props.onLoadingError(failure(url));
+  };
+
+const A = 'https://trains.example/';
+const B = 'https://trains.example/search';
 
 describe('the Android web view', () => {
   it('keeps every navigation inside, offers no bridge and turns zoom, debugging and files off', async () => {
@@ -73,27 +113,35 @@ describe('the Android web view', () => {
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
-  it('reports its creation once, then page starts and one finish per page, also a failed one', async () => {
+  it.each<[string, Step[], string[]]>([
+    ['a normal load', [start(A, true), finish(A)], [`started ${A}`, `finished ${A}`]],
+    [
+      'a redirect before the first page finished',
+      [start(A, true), start(B, true), finish(B)],
+      [`started ${A}`, `started ${B}`, `finished ${B}`],
+    ],
+    [
+      'a redirect after the first page finished',
+      [start(A, true), finish(A), start(B, true), finish(B)],
+      [`started ${A}`, `finished ${A}`, `started ${B}`, `finished ${B}`],
+    ],
+    [
+      'pushState and a #hash move after a finished load',
+      [start(A, true), finish(A), start(B, false), start(`${B}#seats`, false)],
+      [`started ${A}`, `finished ${A}`],
+    ],
+    [
+      // The error page's history entry comes while the load counts as failed.
+      'a failed load',
+      [start(A, true), fail(A), start(A, false)],
+      [`started ${A}`, `finished ${A}`],
+    ],
+  ])('reports its creation once and only real page starts: %s', async (_, steps, expected) => {
     const { host, events } = renderWebView();
     await act(async () => {
-      host.props.onLoadingStart(nav('https://trains.example/', false));
-      host.props.onLoadingFinish(nav('https://trains.example/', false));
-      host.props.onLoadingStart(nav('https://trains.example/offline', true));
-      host.props.onLoadingFinish(nav('https://trains.example/offline', true));
-      host.props.onLoadingError({
-        nativeEvent: { url: 'https://trains.example/offline', code: -2, description: 'x' },
-        persist: () => {},
-        isDefaultPrevented: () => false,
-        preventDefault: jest.fn(),
-      });
+      for (const step of steps) step(host);
     });
-    expect(events).toEqual([
-      'created',
-      'started https://trains.example/',
-      'finished https://trains.example/',
-      'started https://trains.example/offline',
-      'finished https://trains.example/offline',
-    ]);
+    expect(events).toEqual(['created', ...expected]);
   });
 
   it('keeps the page instead of the library error screen', async () => {
@@ -146,5 +194,39 @@ describe('the Android web view', () => {
 
     view.unmount();
     await expect(controller().reload()).rejects.toThrow('The web view is no longer shown');
+  });
+});
+
+describe('the loading bar over the Android web view', () => {
+  function openWebArea() {
+    const device = installTestPlatform();
+    Object.defineProperty(device, 'WebView', { value: AndroidWebView });
+    renderStack({ name: 'WebArea', params: { url: A, index: 0 } });
+    const host = screen.UNSAFE_root.findAll(
+      (node: TestNode) =>
+        typeof node.type === 'string' && node.props.messagingModuleName !== undefined,
+    )[0];
+    const bar = () => screen.queryByTestId('loading-bar') !== null;
+    return { host, bar };
+  }
+
+  it('stays hidden after a pushState that follows a finished load', async () => {
+    const { host, bar } = openWebArea();
+    expect(bar()).toBe(true);
+    await act(async () => start(A, true)(host));
+    await act(async () => finish(A)(host));
+    expect(bar()).toBe(false);
+    await act(async () => start(B, false)(host));
+    expect(bar()).toBe(false);
+  });
+
+  it('follows each hop of a redirect until the last page finishes', async () => {
+    const { host, bar } = openWebArea();
+    await act(async () => start(A, true)(host));
+    await act(async () => finish(A)(host));
+    await act(async () => start(B, true)(host));
+    expect(bar()).toBe(true);
+    await act(async () => finish(B)(host));
+    expect(bar()).toBe(false);
   });
 });

@@ -88,7 +88,12 @@ export function AndroidWebView({
       allowFileAccess={false}
       mixedContentMode="never"
       renderLoading={renderNothing}
-      onLoadStart={(event) => onPageStarted(event.nativeEvent.url)}
+      onLoadStart={(event) => {
+        // The library reports a start for every history entry, also pushState
+        // and #hash moves, which never finish. Only a page that is still
+        // loading (its progress below 100, no failure) is a real start.
+        if (event.nativeEvent.loading) onPageStarted(event.nativeEvent.url);
+      }}
       // onLoad comes once per page, also for a failed one; onLoadEnd would
       // come twice for a failure.
       onLoad={(event) => onPageFinished(event.nativeEvent.url)}
