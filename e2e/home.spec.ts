@@ -113,6 +113,7 @@ test('the first start downloads and caches both lists; a reload shows them from 
   const files = await tempFiles(simulator);
   expect(files['card_v5.json']).toBe(servedText(preview, 'card.json'));
   expect(files['discover_v5.json']).toBe(servedText(preview, 'discover.json'));
+  await simulator.page.evaluate(() => window.previewDevice!.tempFilesSaved());
 
   await request.delete(`${preview.origin}/__preview/requests`);
   await simulator.page.reload();
@@ -251,7 +252,10 @@ for (const { document, cacheFile, message, cardKept } of [
     await expect.poll(async () => (await documentRequests(request, preview)).version).toBe(2);
 
     // A cached document would never be asked for again.
-    await simulator.page.evaluate(() => window.previewDevice!.clearTempFiles());
+    await simulator.page.evaluate(async () => {
+      window.previewDevice!.clearTempFiles();
+      await window.previewDevice!.tempFilesSaved();
+    });
     // Until reset: a start-up may ask more than once.
     await script(request, preview, { path: document, status: 503, body: 'busy' });
     await request.delete(`${preview.origin}/__preview/requests`);

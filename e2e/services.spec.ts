@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { appRunning, expect, test, type Simulator } from './fixtures';
 
 const CARD_PATH = '/APIs/velmora/v5.0/card.json';
+const DISCOVER_PATH = '/APIs/velmora/v5.0/discover.json';
 
 async function logs(simulator: Simulator) {
   return simulator.page.evaluate(() => window.previewDevice!.logs());
@@ -92,12 +93,71 @@ test.describe('temporary directory', () => {
     const served = await (await simulator.page.request.get(`${preview.origin}${CARD_PATH}`)).text();
     expect((await tempFiles())['card_v5.json']).toBe(served);
 
+    await simulator.page.evaluate(() => window.previewDevice!.tempFilesSaved());
     await simulator.page.reload();
     await appRunning(simulator);
     expect(Object.keys(await tempFiles()).sort()).toEqual(['card_v5.json', 'discover_v5.json']);
 
     await simulator.page.evaluate(() => window.previewDevice!.clearTempFiles());
     expect(await tempFiles()).toEqual({});
+    // Cleared for later runs too: offline, the app downloads nothing anew.
+    await simulator.page.evaluate(() => window.previewDevice!.tempFilesSaved());
+    await simulator.open('?connectivity=none');
+    await appRunning(simulator);
+    expect(await tempFiles()).toEqual({});
+  });
+
+  test('caches a 10,000-place document on the first run and reads it from the file after a reload', async ({
+    simulator,
+    preview,
+    request,
+  }) => {
+    const file = path.join(
+      path.dirname(fileURLToPath(import.meta.url)),
+      '..',
+      'preview',
+      'content',
+      'discover.json',
+    );
+    const sample = JSON.parse(
+      readFileSync(file, 'utf8').replaceAll('"preview-content:/', `"${preview.origin}/`),
+    ) as { title: string }[];
+    const places = Array.from({ length: 10_000 }, (_, i) => ({
+      ...sample[i % sample.length],
+      title: `${sample[i % sample.length].title} ${i + 1}`,
+    }));
+    const body = JSON.stringify(places, null, 2);
+    expect(body.length).toBeGreaterThan(6 * 1024 * 1024);
+    const scripted = await request.post(`${preview.origin}/__preview/responses`, {
+      data: {
+        path: DISCOVER_PATH,
+        status: 200,
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body,
+      },
+    });
+    expect(scripted.status()).toBe(201);
+    const cachedLength = () =>
+      simulator.page.evaluate(
+        () => window.previewDevice!.tempFiles()['discover_v5.json']?.length ?? 0,
+      );
+
+    await simulator.open();
+    await appRunning(simulator);
+    await expect(simulator.app.getByText(places[0].title, { exact: true })).toBeVisible();
+    await expect.poll(cachedLength).toBe(body.length);
+    await simulator.page.evaluate(() => window.previewDevice!.tempFilesSaved());
+
+    await request.delete(`${preview.origin}/__preview/requests`);
+    await simulator.page.reload();
+    await appRunning(simulator);
+    await expect(simulator.app.getByText(places[0].title, { exact: true })).toBeVisible();
+    await expect(simulator.app.getByText('Retry')).toHaveCount(0);
+    expect(await cachedLength()).toBe(body.length);
+    const log = (await (await request.get(`${preview.origin}/__preview/requests`)).json()) as {
+      path: string;
+    }[];
+    expect(log.filter((r) => [CARD_PATH, DISCOVER_PATH].includes(r.path))).toEqual([]);
   });
 
   test('writes UTF-8, reads the same bytes back, moves and removes; a missing file fails', async ({

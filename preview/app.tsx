@@ -4,7 +4,7 @@ import { AppRegistry } from 'react-native';
 
 import { main, RootHost, showInRootHost } from '../src/main';
 import { installPlatform } from '../src/platform/registry';
-import { previewDeviceApi, SimulatedDevice, type AppLink } from './device/device';
+import { openDevice, previewDeviceApi, type AppLink, type SimulatedDevice } from './device/device';
 import { parseStartOptions } from './device/options';
 import { createPreviewPlatform } from './binding';
 import { describeError } from './binding/describe';
@@ -20,10 +20,11 @@ function deviceOfSimulator(): SimulatedDevice | null {
   }
 }
 
-export function startApp(config: PreviewConfig): void {
+export async function startApp(config: PreviewConfig): Promise<void> {
   const options = parseStartOptions(window.location.search);
   const simulatorDevice = deviceOfSimulator();
-  const device = simulatorDevice ?? new SimulatedDevice(options, window.localStorage);
+  // On its own the app loads the files itself, before it starts.
+  const device = simulatorDevice ?? (await openDevice(options));
   if (!simulatorDevice) {
     window.__quorvelDevice = device;
     window.previewDevice = previewDeviceApi(device);
@@ -33,7 +34,6 @@ export function startApp(config: PreviewConfig): void {
   const binding = createPreviewPlatform(device, options, {
     contentOrigin: window.location.origin,
     sitesOrigin: sitesOrigin(config),
-    storage: window.localStorage,
     openWindow: (url) => {
       host.open(url, '_blank', 'noopener');
     },

@@ -11,6 +11,9 @@ export function startPreview(): void {
       'This page is the Quorvel preview; open it through its server: npm start';
     throw new Error('The preview configuration is missing: serve the export with npm start');
   }
-  if (config.role === 'simulator') startSimulator();
-  else startApp(config);
+  const started = config.role === 'simulator' ? startSimulator() : startApp(config);
+  started.catch((error: unknown) => {
+    document.body.textContent = `The preview could not start: ${String(error)}`;
+    console.error(error);
+  });
 }

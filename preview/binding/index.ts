@@ -10,7 +10,6 @@ import { createAdService } from './ads';
 import { createCachedImage } from './cached_image';
 import { describeError } from './describe';
 import {
-  LocalStorageDirectory,
   ServerCookieStore,
   SimulatedAppCloser,
   SimulatedBrowserTabs,
@@ -21,6 +20,7 @@ import {
   SimulatedStorePage,
   SimulatedSystemBack,
   SimulatedSystemBars,
+  SimulatedTemporaryDirectory,
   SimulatedToast,
   SimulatedUrlLauncher,
   browserHttpClientFactory,
@@ -33,7 +33,6 @@ export interface PreviewEnvironment {
   contentOrigin: string;
   /** The stand-in booking sites' origin (another port, so their storage is not the app's). */
   sitesOrigin: string;
-  storage: Storage;
   openWindow: OpenWindow;
 }
 
@@ -85,7 +84,7 @@ export function createPreviewPlatform(
     settings: previewSettings(env.contentOrigin, env.sitesOrigin),
     ensureReady: async () => {},
     http,
-    temporaryDirectory: new LocalStorageDirectory(env.storage, device),
+    temporaryDirectory: new SimulatedTemporaryDirectory(device),
     connectivity: new SimulatedConnectivity(device),
     WebView: createWebView(env.sitesOrigin),
     cookies: new ServerCookieStore(),

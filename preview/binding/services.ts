@@ -26,7 +26,7 @@ import {
 } from '../../src/platform/types';
 import { BackListeners } from '../../src/platform/back_listeners';
 import type { SimulatedDevice } from '../device/device';
-import { TEMP_DIR, binaryToBytes, bytesToBinary, storageKey } from '../device/temp_storage';
+import { TEMP_DIR } from '../device/temp_storage';
 import { describeError } from './describe';
 
 // --- HTTP ---------------------------------------------------------------------
@@ -77,51 +77,38 @@ export function browserHttpClientFactory(device: SimulatedDevice): HttpClientFac
 
 // --- Files --------------------------------------------------------------------------
 
-export class LocalStorageDirectory implements TemporaryDirectory {
-  constructor(
-    private readonly storage: Storage,
-    private readonly device: SimulatedDevice,
-  ) {}
+export class SimulatedTemporaryDirectory implements TemporaryDirectory {
+  constructor(private readonly device: SimulatedDevice) {}
 
   async path(): Promise<string | null> {
     return TEMP_DIR;
   }
 
   exists(path: string): boolean {
-    return this.storage.getItem(storageKey(path)) !== null;
+    return this.device.files.has(path);
   }
 
   readBytes(path: string): Uint8Array {
-    const stored = this.storage.getItem(storageKey(path));
-    if (stored === null) throw new PlatformError(`Cannot read ${path}: no such file`);
-    return binaryToBytes(stored);
+    const stored = this.device.files.get(path);
+    if (stored === undefined) throw new PlatformError(`Cannot read ${path}: no such file`);
+    // A copy, as a read from storage would be: the caller may change it.
+    return stored.slice();
   }
 
   writeText(path: string, text: string): void {
-    this.put(path, bytesToBinary(new TextEncoder().encode(text)));
+    this.device.files.put(path, new TextEncoder().encode(text));
+    this.device.changed();
   }
 
   move(from: string, to: string): void {
-    const stored = this.storage.getItem(storageKey(from));
-    if (stored === null) throw new PlatformError(`Cannot move ${from}: no such file`);
-    if (from === to) return;
-    this.put(to, stored);
-    this.storage.removeItem(storageKey(from));
+    if (!this.device.files.move(from, to)) {
+      throw new PlatformError(`Cannot move ${from}: no such file`);
+    }
     this.device.changed();
   }
 
   remove(path: string): void {
-    this.storage.removeItem(storageKey(path));
-    this.device.changed();
-  }
-
-  private put(path: string, binary: string): void {
-    try {
-      this.storage.setItem(storageKey(path), binary);
-    } catch (error) {
-      // Quota exceeded, or storage switched off: the write fails as a full disk would.
-      throw new PlatformError(`Cannot write ${path}: ${describeError(error)}`, { cause: error });
-    }
+    this.device.files.remove(path);
     this.device.changed();
   }
 }

@@ -11,7 +11,7 @@ import {
   type StartOptions,
 } from './options';
 import { deviceClock } from './chance';
-import { clearStoredFiles, displayName, storedFiles } from './temp_storage';
+import { TempFiles, displayName } from './temp_storage';
 
 export interface DeviceLogs {
   debug: string[];
@@ -103,7 +103,8 @@ export class SimulatedDevice {
 
   constructor(
     readonly options: StartOptions,
-    private readonly storage: Storage,
+    /** The temporary directory's files. */
+    readonly files: TempFiles,
   ) {
     this.connectivity = options.connectivity;
     this.adFill = { ...options.adFill };
@@ -325,16 +326,42 @@ export class SimulatedDevice {
   tempFiles(): Record<string, string> {
     const decoder = new TextDecoder();
     const files: Record<string, string> = {};
-    for (const { path, bytes } of storedFiles(this.storage)) {
+    for (const { path, bytes } of this.files.list()) {
       files[displayName(path)] = decoder.decode(bytes);
     }
     return files;
   }
 
+  /** What the panel shows of each file: its name, size and first bytes as text. */
+  tempFileSummaries(previewBytes: number): { name: string; size: number; head: string }[] {
+    const decoder = new TextDecoder();
+    return this.files.list().map(({ path, bytes }) => ({
+      name: displayName(path),
+      size: bytes.length,
+      head: decoder.decode(bytes.subarray(0, previewBytes)),
+    }));
+  }
+
   clearTempFiles(): void {
-    clearStoredFiles(this.storage);
+    this.files.clear();
     this.changed();
   }
+}
+
+/** A device whose temporary files have been loaded from the page's storage. */
+export async function openDevice(options: StartOptions): Promise<SimulatedDevice> {
+  let device: SimulatedDevice | null = null;
+  const early: string[] = [];
+  const report = (reason: string) => {
+    const line = `[preview] Temporary files: ${reason}`;
+    console.warn(line);
+    if (device) device.log('debug', line);
+    else early.push(line);
+  };
+  const files = await TempFiles.open(report);
+  device = new SimulatedDevice(options, files);
+  for (const line of early) device.log('debug', line);
+  return device;
 }
 
 /** The scripting face of the device, as `window.previewDevice`. */
@@ -344,6 +371,8 @@ export interface PreviewDeviceApi {
   failNextConnectivityQuery(): void;
   setAdFill(fill: Partial<AdFill>): void;
   tempFiles(): Record<string, string>;
+  /** Resolves once the temporary files, as they are now, would survive a reload. */
+  tempFilesSaved(): Promise<void>;
   clearTempFiles(): void;
   logs(): DeviceLogs;
 }
@@ -355,6 +384,7 @@ export function previewDeviceApi(device: SimulatedDevice): PreviewDeviceApi {
     failNextConnectivityQuery: () => device.failNextConnectivityQuery(),
     setAdFill: (fill: Partial<AdFill>) => device.setAdFill(fill),
     tempFiles: () => device.tempFiles(),
+    tempFilesSaved: () => device.files.saved(),
     clearTempFiles: () => device.clearTempFiles(),
     logs: () => {
       const { debug, crashes, toasts, tabs, dialer, store } = device.logs;

@@ -1,45 +1,207 @@
-// The simulated phone's temporary directory lives in the page's localStorage,
-// one entry per file, so it survives reloads like files on a device. Bytes
-// are kept as a "binary string" (one char per byte) so nothing is lost.
+// The simulated phone's temporary directory. The app's file operations are
+// synchronous, so the files live in memory; each change is then written
+// through to the page's IndexedDB, which holds documents of any size a phone
+// would (localStorage stops near 5 Mi characters) and survives reloads. The
+// files are loaded before the app starts.
 
 export const TEMP_DIR = '/data/user/0/app.quorvel/cache';
-const PREFIX = 'quorvel.preview.file:';
 
-export function storageKey(path: string): string {
-  return PREFIX + path;
+const DB_NAME = 'quorvel-preview';
+const STORE = 'files';
+// Where older previews kept the files: moved into IndexedDB once, then removed.
+const LEGACY_PREFIX = 'quorvel.preview.file:';
+
+export interface StoredFile {
+  path: string;
+  bytes: Uint8Array;
 }
 
-export function bytesToBinary(bytes: Uint8Array): string {
-  let out = '';
-  // Chunked: String.fromCharCode with a huge spread overflows the stack.
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+/** The in-memory files, and their copy in IndexedDB (none when it cannot be opened). */
+export class TempFiles {
+  private readonly files = new Map<string, Uint8Array>();
+  // Paths changed since the last write-through; the copy writes their state then.
+  private readonly dirty = new Set<string>();
+  private flushing: Promise<void> = Promise.resolve();
+  private scheduled: Promise<void> | null = null;
+
+  private constructor(
+    private readonly db: IDBDatabase | null,
+    private readonly onSaveFailed: (reason: string) => void,
+  ) {}
+
+  /**
+   * Opens the page's copy and loads every file from it. Never fails: without
+   * IndexedDB the files live for this page only, and onSaveFailed says so.
+   */
+  static async open(
+    onSaveFailed: (reason: string) => void,
+    legacy: Storage | null = globalThis.localStorage ?? null,
+  ): Promise<TempFiles> {
+    let db: IDBDatabase | null = null;
+    let loaded: StoredFile[] = [];
+    try {
+      db = await openDatabase();
+      loaded = await readAll(db);
+    } catch (error) {
+      db?.close();
+      db = null;
+      onSaveFailed(`the temporary files are kept for this page only (${describe(error)})`);
+    }
+    const files = new TempFiles(db, onSaveFailed);
+    for (const { path, bytes } of loaded) files.files.set(path, bytes);
+    if (legacy) files.adoptLegacy(legacy);
+    return files;
   }
-  return out;
+
+  /** Files in memory only, as when IndexedDB is missing; for tests. */
+  static inMemory(): TempFiles {
+    return new TempFiles(null, () => {});
+  }
+
+  has(path: string): boolean {
+    return this.files.has(path);
+  }
+
+  get(path: string): Uint8Array | undefined {
+    return this.files.get(path);
+  }
+
+  put(path: string, bytes: Uint8Array): void {
+    // A view into a larger buffer would store the whole buffer.
+    const own = bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+    this.files.set(path, own);
+    this.changed(path);
+  }
+
+  /** Moves a file over another; false when there is nothing to move. */
+  move(from: string, to: string): boolean {
+    const bytes = this.files.get(from);
+    if (bytes === undefined) return false;
+    if (from === to) return true;
+    this.files.set(to, bytes);
+    this.files.delete(from);
+    this.changed(from);
+    this.changed(to);
+    return true;
+  }
+
+  remove(path: string): void {
+    if (this.files.delete(path)) this.changed(path);
+  }
+
+  clear(): void {
+    for (const path of [...this.files.keys()]) this.remove(path);
+  }
+
+  /** Every file, sorted by path. */
+  list(): StoredFile[] {
+    return [...this.files]
+      .map(([path, bytes]) => ({ path, bytes }))
+      .sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+  }
+
+  /** Resolves once every change made so far is in IndexedDB. */
+  async saved(): Promise<void> {
+    await (this.scheduled ?? this.flushing);
+  }
+
+  private changed(path: string): void {
+    if (!this.db) return;
+    this.dirty.add(path);
+    if (this.scheduled) return;
+    // Gathered until the app's code of this moment has run, so a write and
+    // its move over the target cost one write of the file; the transaction
+    // still starts before any other task (a reload, say) can.
+    this.scheduled = Promise.resolve().then(() => {
+      this.scheduled = null;
+      this.flushing = this.flush(this.flushing);
+      return this.flushing;
+    });
+  }
+
+  /** Starts the write-through at once; transactions of one store complete in order. */
+  private async flush(previous: Promise<void>): Promise<void> {
+    const db = this.db;
+    if (!db || this.dirty.size === 0) return previous;
+    const paths = [...this.dirty];
+    this.dirty.clear();
+    const done = new Promise<void>((resolve, reject) => {
+      const transaction = db.transaction(STORE, 'readwrite');
+      const store = transaction.objectStore(STORE);
+      for (const path of paths) {
+        const bytes = this.files.get(path);
+        if (bytes === undefined) store.delete(path);
+        else store.put(bytes, path);
+      }
+      transaction.oncomplete = () => resolve();
+      transaction.onabort = () => reject(transaction.error ?? new Error('transaction aborted'));
+      transaction.commit();
+    });
+    await previous;
+    try {
+      await done;
+    } catch (error) {
+      // The app's write has already succeeded; what is lost is the copy a reload would find.
+      this.onSaveFailed(
+        `${paths.join(', ')} could not be saved for later runs: ${describe(error)}`,
+      );
+    }
+  }
+
+  private adoptLegacy(storage: Storage): void {
+    const keys: string[] = [];
+    for (let i = 0; i < storage.length; i += 1) {
+      const key = storage.key(i);
+      if (key?.startsWith(LEGACY_PREFIX)) keys.push(key);
+    }
+    for (const key of keys) {
+      const path = key.slice(LEGACY_PREFIX.length);
+      const binary = storage.getItem(key) ?? '';
+      if (!this.files.has(path)) this.put(path, binaryToBytes(binary));
+      storage.removeItem(key);
+    }
+  }
 }
 
-export function binaryToBytes(binary: string): Uint8Array {
+function openDatabase(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    if (typeof indexedDB === 'undefined') {
+      reject(new Error('this browser has no IndexedDB'));
+      return;
+    }
+    const request = indexedDB.open(DB_NAME, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB did not open'));
+    request.onblocked = () => reject(new Error('IndexedDB is held by another page'));
+  });
+}
+
+function readAll(db: IDBDatabase): Promise<StoredFile[]> {
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction(STORE, 'readonly');
+    const store = transaction.objectStore(STORE);
+    const keys = store.getAllKeys();
+    const values = store.getAll();
+    transaction.oncomplete = () =>
+      resolve(
+        keys.result.map((key, i) => ({
+          path: String(key),
+          bytes: values.result[i] as Uint8Array,
+        })),
+      );
+    transaction.onerror = () => reject(transaction.error ?? new Error('reading the files failed'));
+  });
+}
+
+function binaryToBytes(binary: string): Uint8Array {
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }
 
-/** Every stored file: path and bytes, sorted by path. */
-export function storedFiles(storage: Storage): { path: string; bytes: Uint8Array }[] {
-  const files: { path: string; bytes: Uint8Array }[] = [];
-  for (let i = 0; i < storage.length; i += 1) {
-    const key = storage.key(i);
-    if (key === null || !key.startsWith(PREFIX)) continue;
-    files.push({
-      path: key.slice(PREFIX.length),
-      bytes: binaryToBytes(storage.getItem(key) ?? ''),
-    });
-  }
-  return files.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
-}
-
-export function clearStoredFiles(storage: Storage): void {
-  for (const { path } of storedFiles(storage)) storage.removeItem(storageKey(path));
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** A file's name as the panel shows it: relative to the temporary directory when inside it. */

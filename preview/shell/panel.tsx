@@ -104,8 +104,11 @@ function LogList({
   );
 }
 
+// Files are shown by their first bytes; a document can be megabytes.
+const PREVIEW_BYTES = 6000;
+
 function TempFiles({ device }: { device: SimulatedDevice }) {
-  const files = Object.entries(device.tempFiles());
+  const files = device.tempFileSummaries(PREVIEW_BYTES);
   return (
     <Section
       title="Temporary files"
@@ -124,14 +127,14 @@ function TempFiles({ device }: { device: SimulatedDevice }) {
         <p className="empty">No files. The app caches its documents here.</p>
       ) : (
         <ul className="files">
-          {files.map(([name, text]) => (
+          {files.map(({ name, size, head }) => (
             <li key={name}>
               <details>
                 <summary>
                   <span className="file-name">{name}</span>
-                  <span className="muted">{new TextEncoder().encode(text).length} bytes</span>
+                  <span className="muted">{size} bytes</span>
                 </summary>
-                <pre>{text.length > 6000 ? `${text.slice(0, 6000)}\n…` : text}</pre>
+                <pre>{size > PREVIEW_BYTES ? `${head}\n…` : head}</pre>
               </details>
             </li>
           ))}

@@ -2,7 +2,7 @@
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { previewDeviceApi, SimulatedDevice } from '../device/device';
+import { openDevice, previewDeviceApi, type SimulatedDevice } from '../device/device';
 import { parseStartOptions } from '../device/options';
 import { Panel } from './panel';
 import { Phone, SCREEN_HEIGHT } from './phone';
@@ -43,10 +43,11 @@ function Simulator({ device, appUrl }: { device: SimulatedDevice; appUrl: string
   );
 }
 
-export function startSimulator(): void {
+export async function startSimulator(): Promise<void> {
   const options = parseStartOptions(window.location.search);
   for (const warning of options.warnings) console.warn(`[preview] ${warning}`);
-  const device = new SimulatedDevice(options, window.localStorage);
+  // The files are in memory before the app's frame exists.
+  const device = await openDevice(options);
   window.__quorvelDevice = device;
   window.previewDevice = previewDeviceApi(device);
 
