@@ -132,12 +132,24 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: androidPackage(env),
       versionCode: 30,
+      // The web view's cookie store holds booking-site sessions.
+      allowBackup: false,
+      // The template's extras and the image and file libraries' storage
+      // permissions; the app uses none of them.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
     },
     plugins: [
       ['react-native-google-mobile-ads', { androidAppId: adAppId }],
       // Only the crash-reporting plugin: the app's cloud options are given from
       // JS at start-up, so no google-services file is needed.
       '@react-native-firebase/crashlytics',
+      './plugins/with_crash_collection',
+      './plugins/with_android_policies',
       ['./plugins/with_intent_queries', { schemes: ['tel', 'market'] }],
       ['expo-status-bar', { style: 'dark' }],
       ['expo-navigation-bar', { style: 'dark', enforceContrast: false }],

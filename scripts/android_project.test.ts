@@ -1,0 +1,303 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { checkAndroidProject, generateAndroidProject, libraryManifests } from './android_project';
+
+// One real prebuild of the repo; each case breaks one rule in a copy of it.
+let generated: string;
+let libraries: string[];
+const temporary: string[] = [];
+
+beforeAll(() => {
+  generated = generateAndroidProject({ QUORVEL_AD_APP_ID: '' });
+  temporary.push(generated);
+  libraries = libraryManifests(generated);
+}, 120_000);
+
+afterAll(() => {
+  for (const dir of temporary) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function copyOfProject(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-broken-'));
+  temporary.push(dir);
+  fs.cpSync(path.join(generated, 'android'), path.join(dir, 'android'), { recursive: true });
+  fs.copyFileSync(path.join(generated, 'firebase.json'), path.join(dir, 'firebase.json'));
+  return dir;
+}
+
+const MAIN = 'android/app/src/main/AndroidManifest.xml';
+const NSC = 'android/app/src/main/res/xml/network_security_config.xml';
+const DEBUG_NSC = 'android/app/src/debug/res/xml/network_security_config.xml';
+const RULES = 'android/app/src/main/res/xml/data_extraction_rules.xml';
+
+function edit(dir: string, file: string, from: string | RegExp, to: string) {
+  const full = path.join(dir, file);
+  const before = fs.readFileSync(full, 'utf8');
+  const after = before.replace(from, to);
+  if (after === before) throw new Error(`${String(from)} is not in ${file}`);
+  fs.writeFileSync(full, after);
+}
+
+function write(dir: string, file: string, text: string) {
+  fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+  fs.writeFileSync(path.join(dir, file), text);
+}
+
+function libraryManifest(dir: string, body: string): string {
+  const file = path.join(dir, 'lib/src/main/AndroidManifest.xml');
+  write(
+    dir,
+    'lib/src/main/AndroidManifest.xml',
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android">${body}</manifest>`,
+  );
+  return file;
+}
+
+const CRASH_META = /<meta-data android:name="firebase_crashlytics_collection_enabled"[^>]*\/>/;
+
+test('the generated project keeps every rule, merging the libraries the build links', async () => {
+  const names = libraries.map((f) => path.relative(path.join(__dirname, '..'), f));
+  expect(names).toEqual(
+    expect.arrayContaining([
+      'node_modules/@react-native-firebase/crashlytics/android/src/main/AndroidManifest.xml',
+      'node_modules/@react-native-community/netinfo/android/src/main/AndroidManifest.xml',
+      'node_modules/react-native-google-mobile-ads/android/src/main/AndroidManifest.xml',
+      'node_modules/expo-file-system/android/src/main/AndroidManifest.xml',
+    ]),
+  );
+  expect(await checkAndroidProject(generated, { libraries, env: {} })).toEqual([]);
+});
+
+type Breakage = (dir: string) => string[] | void;
+
+test.each<[string, Breakage, RegExp]>([
+  [
+    'backup allowed',
+    (d) => edit(d, MAIN, 'android:allowBackup="false"', 'android:allowBackup="true"'),
+    /allowBackup is "true"/,
+  ],
+  [
+    'no backup attribute (the platform default is true)',
+    (d) => edit(d, MAIN, 'android:allowBackup="false"', ''),
+    /allowBackup is "undefined"/,
+  ],
+  [
+    'device transfer takes the web view data',
+    (d) => edit(d, RULES, /(<device-transfer>[\s\S]*?)<exclude domain="root" path="\." \/>/, '$1'),
+    /device-transfer take: root/,
+  ],
+  [
+    'a template permission no longer removed',
+    (d) =>
+      edit(
+        d,
+        MAIN,
+        '<uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>',
+        '<uses-permission android:name="android.permission.VIBRATE"/>',
+      ),
+    /unused permissions: android\.permission\.VIBRATE[\s\S]*does not remove.*: android\.permission\.VIBRATE/,
+  ],
+  [
+    'a permission the app does not use',
+    (d) =>
+      edit(
+        d,
+        MAIN,
+        '<queries>',
+        '<uses-permission android:name="android.permission.CAMERA"/><queries>',
+      ),
+    /unused permissions: android\.permission\.CAMERA/,
+  ],
+  [
+    'a library that brings one',
+    (d) => [
+      libraryManifest(
+        d,
+        '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>',
+      ),
+    ],
+    /unused permissions: android\.permission\.ACCESS_FINE_LOCATION/,
+  ],
+  [
+    'a permission the app needs removed',
+    (d) =>
+      edit(
+        d,
+        MAIN,
+        '<queries>',
+        '<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" tools:node="remove"/><queries>',
+      ),
+    /lacks permissions: android\.permission\.ACCESS_NETWORK_STATE/,
+  ],
+  [
+    'crash collection left to the library (its "false" stands)',
+    (d) => edit(d, MAIN, CRASH_META, ''),
+    /merged firebase_crashlytics_collection_enabled is "false"/,
+  ],
+  [
+    'crash collection set without replacing the library value',
+    (d) =>
+      edit(
+        d,
+        MAIN,
+        CRASH_META,
+        '<meta-data android:name="firebase_crashlytics_collection_enabled" android:value="true"/>',
+      ),
+    /firebase_crashlytics_collection_enabled is "true" in the app but "false" in a library.*merge conflict/,
+  ],
+  [
+    'debug builds record nothing',
+    (d) =>
+      edit(
+        d,
+        'firebase.json',
+        '"crashlytics_debug_enabled": true',
+        '"crashlytics_debug_enabled": false',
+      ),
+    /crashlytics_debug_enabled/,
+  ],
+  [
+    'cleartext on API levels the config does not cover',
+    (d) =>
+      edit(d, MAIN, 'android:usesCleartextTraffic="false"', 'android:usesCleartextTraffic="true"'),
+    /usesCleartextTraffic is "true"/,
+  ],
+  [
+    'no network security config',
+    (d) => edit(d, MAIN, 'android:networkSecurityConfig="@xml/network_security_config"', ''),
+    /networkSecurityConfig is "undefined"/,
+  ],
+  [
+    'release config permits cleartext everywhere',
+    (d) => edit(d, NSC, 'cleartextTrafficPermitted="false"', 'cleartextTrafficPermitted="true"'),
+    /release builds permit cleartext traffic to: \*/,
+  ],
+  [
+    'release config permits a host',
+    (d) =>
+      edit(
+        d,
+        NSC,
+        '</network-security-config>',
+        '<domain-config cleartextTrafficPermitted="true"><domain>example.com</domain></domain-config></network-security-config>',
+      ),
+    /release builds permit cleartext traffic to: example\.com/,
+  ],
+  [
+    'release config permits loopback',
+    (d) =>
+      edit(
+        d,
+        NSC,
+        '</network-security-config>',
+        '<domain-config cleartextTrafficPermitted="true"><domain>localhost</domain></domain-config></network-security-config>',
+      ),
+    /release builds permit cleartext traffic to: localhost/,
+  ],
+  [
+    'debug config permits a host that is not loopback, through a nested domain config',
+    (d) =>
+      edit(
+        d,
+        DEBUG_NSC,
+        '</domain-config>',
+        '<domain-config><domain>10.0.2.2</domain></domain-config></domain-config>',
+      ),
+    /debug builds permit cleartext traffic to: 10\.0\.2\.2/,
+  ],
+  [
+    'debug config permits subdomains of loopback',
+    (d) =>
+      edit(
+        d,
+        DEBUG_NSC,
+        /includeSubdomains="false">localhost/,
+        'includeSubdomains="true">localhost',
+      ),
+    /debug builds permit cleartext traffic to: \*\.localhost/,
+  ],
+  [
+    'a debuggable build type without its config',
+    (d) =>
+      fs.rmSync(path.join(d, 'android/app/src/debugOptimized/res/xml/network_security_config.xml')),
+    /debugOptimized has no res\/xml\/network_security_config\.xml/,
+  ],
+  [
+    'a release source set with its own config',
+    (d) =>
+      write(
+        d,
+        'android/app/src/release/res/xml/network_security_config.xml',
+        '<network-security-config/>',
+      ),
+    /source set release overrides/,
+  ],
+  [
+    'a release manifest overlay that turns cleartext on',
+    (d) =>
+      write(
+        d,
+        'android/app/src/release/AndroidManifest.xml',
+        '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application android:usesCleartextTraffic="true"/></manifest>',
+      ),
+    /the release manifest changes android:usesCleartextTraffic/,
+  ],
+  [
+    'a library that sets the backup policy',
+    (d) => [libraryManifest(d, '<application android:allowBackup="true"/>')],
+    /sets android:allowBackup="true" on the application/,
+  ],
+  [
+    'the dialer query gone',
+    (d) =>
+      edit(
+        d,
+        MAIN,
+        /<intent>\s*<action android:name="android.intent.action.VIEW"\/>\s*<data android:scheme="tel"\/>\s*<\/intent>/,
+        '',
+      ),
+    /<queries> lacks "VIEW tel"/,
+  ],
+  [
+    'a query the app does not make',
+    (d) =>
+      edit(
+        d,
+        MAIN,
+        '</queries>',
+        '<intent><action android:name="android.intent.action.SEND"/></intent></queries>',
+      ),
+    /<queries> has an unexpected "SEND"/,
+  ],
+  [
+    'another ad application id',
+    (d) =>
+      edit(
+        d,
+        MAIN,
+        'ca-app-pub-3940256099942544~3347511713',
+        'ca-app-pub-0000000000000000~0000000000',
+      ),
+    /APPLICATION_ID is "ca-app-pub-0000000000000000~0000000000"/,
+  ],
+])('fails: %s', async (_name, breakIt, problem) => {
+  const dir = copyOfProject();
+  const extraLibraries = breakIt(dir) ?? [];
+  const problems = await checkAndroidProject(dir, {
+    libraries: [...libraries, ...extraLibraries],
+    env: {},
+  });
+  expect(problems.join('\n')).toMatch(problem);
+});
+
+test('the ad application id is checked against the one the build was given', async () => {
+  const problems = await checkAndroidProject(generated, {
+    libraries,
+    env: { QUORVEL_AD_APP_ID: 'ca-app-pub-1234567890123456~1234567890' },
+  });
+  expect(problems).toEqual([
+    'the ads APPLICATION_ID is "ca-app-pub-3940256099942544~3347511713", expected "ca-app-pub-1234567890123456~1234567890"',
+  ]);
+});

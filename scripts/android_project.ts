@@ -1,0 +1,394 @@
+// The Android project as `expo prebuild` generates it, and the rules it must
+// keep. There is no Gradle here, so the merged manifest is worked out from the
+// app's manifest and the manifests of the libraries that autolinking adds, with
+// the merger's rules for the elements we rely on (permissions, meta-data and
+// the application's policy attributes). What the libraries' Maven artifacts add
+// only a Gradle build can show.
+import { spawnSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { XML } from 'expo/config-plugins';
+
+export const ROOT = path.resolve(__dirname, '..');
+const SKIP = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'test-results']);
+const TEST_AD_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+
+/** Release permissions: network access for content, web view and ads; wifi state for the connectivity library; wake lock for the ad library. */
+export const RELEASE_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.INTERNET',
+  'android.permission.WAKE_LOCK',
+];
+/** Removed with tools:node="remove", so no library (nor a Maven artifact) brings them back. */
+export const REMOVED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+/** The app's own package-visibility queries: browsers (tab fallback), the dialer, the store app. */
+export const APP_QUERIES = ['VIEW BROWSABLE https', 'VIEW tel', 'VIEW market'];
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1']);
+const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'];
+const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+const POLICY_ATTRIBUTES = [
+  'android:allowBackup',
+  'android:dataExtractionRules',
+  'android:fullBackupContent',
+  'android:networkSecurityConfig',
+  'android:usesCleartextTraffic',
+];
+const CRASH_COLLECTION_KEY = 'firebase_crashlytics_collection_enabled';
+const AD_APP_ID_KEY = 'com.google.android.gms.ads.APPLICATION_ID';
+
+type Env = Record<string, string | undefined>;
+// xml2js output: attributes under `$`, text under `_`, children as arrays.
+interface XmlNode {
+  $?: Record<string, string>;
+  _?: string;
+  [child: string]: unknown;
+}
+
+function children(node: XmlNode | undefined, name: string): XmlNode[] {
+  const value = node?.[name];
+  if (!Array.isArray(value)) return [];
+  // An element with text and no attributes comes as a bare string.
+  return value.map((child: XmlNode | string) => (typeof child === 'string' ? { _: child } : child));
+}
+
+function attr(node: XmlNode | undefined, name: string): string | undefined {
+  return node?.$?.[name];
+}
+
+async function readXml(file: string, root: string): Promise<XmlNode> {
+  const parsed = (await XML.parseXMLAsync(fs.readFileSync(file, 'utf8'))) as Record<
+    string,
+    XmlNode
+  >;
+  const node = parsed[root];
+  if (!node) throw new Error(`${file} has no <${root}> element`);
+  return typeof node === 'object' ? node : {};
+}
+
+/** Copies the repo (node_modules linked) into a temporary folder and runs prebuild there, with `env` over the process's. */
+export function generateAndroidProject(env: Env = {}): string {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-prebuild-'));
+  for (const entry of fs.readdirSync(ROOT)) {
+    if (SKIP.has(entry)) continue;
+    fs.cpSync(path.join(ROOT, entry), path.join(work, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'), 'dir');
+  const run = spawnSync(
+    process.execPath,
+    [
+      path.join(ROOT, 'node_modules/expo/bin/cli'),
+      'prebuild',
+      '--platform',
+      'android',
+      '--no-install',
+    ],
+    {
+      cwd: work,
+      encoding: 'utf8',
+      env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1' },
+    },
+  );
+  if (run.status !== 0) {
+    fs.rmSync(work, { recursive: true, force: true });
+    throw new Error(
+      `expo prebuild exited ${run.status ?? run.signal}:\n${run.stdout ?? ''}${run.stderr ?? ''}`,
+    );
+  }
+  return work;
+}
+
+function autolinkingJson(projectDir: string, args: string[]): unknown {
+  const cli = path.join(
+    ROOT,
+    'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js',
+  );
+  const run = spawnSync(process.execPath, [cli, ...args, '--json'], {
+    cwd: projectDir,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (run.status !== 0) throw new Error(`autolinking ${args[0]} failed: ${run.stderr}`);
+  return JSON.parse(run.stdout);
+}
+
+/** The main manifests of React Native and of every library autolinking adds to the Android build. */
+export function libraryManifests(projectDir: string): string[] {
+  const dirs = new Set<string>([path.join(ROOT, 'node_modules/react-native/ReactAndroid')]);
+  const expo = autolinkingJson(projectDir, ['resolve', '-p', 'android']) as {
+    modules: { projects: { sourceDir: string }[] }[];
+  };
+  for (const module of expo.modules) for (const p of module.projects) dirs.add(p.sourceDir);
+  const community = autolinkingJson(projectDir, [
+    'react-native-config',
+    '--platform',
+    'android',
+  ]) as {
+    dependencies: Record<string, { platforms: { android?: { sourceDir?: string } | null } }>;
+  };
+  for (const dep of Object.values(community.dependencies)) {
+    const dir = dep.platforms.android?.sourceDir;
+    if (dir) dirs.add(dir);
+  }
+  return [...dirs]
+    .map((dir) => path.join(dir, 'src/main/AndroidManifest.xml'))
+    .filter((file) => fs.existsSync(file))
+    .sort();
+}
+
+function permissionNames(manifest: XmlNode): string[] {
+  return [...children(manifest, 'uses-permission'), ...children(manifest, 'uses-permission-sdk-23')]
+    .map((p) => attr(p, 'android:name'))
+    .filter((name): name is string => !!name);
+}
+
+function replaces(node: XmlNode | undefined, attribute: string): boolean {
+  return (attr(node, 'tools:replace') ?? '').split(',').some((a) => a.trim() === attribute);
+}
+
+function intentKey(intent: XmlNode): string {
+  const names = (tag: string, key: string) =>
+    children(intent, tag)
+      .map((n) => attr(n, key) ?? '')
+      .map((n) => n.replace(/^android\.intent\.(action|category)\./, ''));
+  return [
+    ...names('action', 'android:name'),
+    ...names('category', 'android:name'),
+    ...names('data', 'android:scheme'),
+  ].join(' ');
+}
+
+/** Host names a network security config lets through in cleartext, or "*" for its base config. */
+function cleartextHosts(config: XmlNode): { hosts: string[]; wildcards: string[] } {
+  const hosts: string[] = [];
+  const wildcards: string[] = [];
+  const base = children(config, 'base-config')[0];
+  // Cleartext is off by default when the target SDK is 28 or more.
+  const baseAllows = attr(base, 'cleartextTrafficPermitted') === 'true';
+  if (baseAllows) wildcards.push('*');
+  const walk = (domainConfig: XmlNode, inherited: boolean) => {
+    const own = attr(domainConfig, 'cleartextTrafficPermitted');
+    const allows = own === undefined ? inherited : own === 'true';
+    if (allows) {
+      for (const domain of children(domainConfig, 'domain')) {
+        const host = (domain._ ?? '').trim();
+        hosts.push(host);
+        if (attr(domain, 'includeSubdomains') === 'true') wildcards.push(`*.${host}`);
+      }
+    }
+    for (const nested of children(domainConfig, 'domain-config')) walk(nested, allows);
+  };
+  for (const domainConfig of children(config, 'domain-config')) walk(domainConfig, baseAllows);
+  return { hosts, wildcards };
+}
+
+export interface CheckOptions {
+  /** Library manifests merged below the app's (see libraryManifests). */
+  libraries: string[];
+  env?: Env;
+}
+
+/** Every broken rule of the generated project, as a sentence; empty when all hold. */
+export async function checkAndroidProject(
+  projectDir: string,
+  { libraries, env = process.env }: CheckOptions,
+): Promise<string[]> {
+  const problems: string[] = [];
+  const android = path.join(projectDir, 'android');
+  const appSrc = path.join(android, 'app/src');
+  const file = (...parts: string[]) => path.join(appSrc, ...parts);
+  const manifest = await readXml(file('main/AndroidManifest.xml'), 'manifest');
+  const application = children(manifest, 'application')[0];
+  if (!application) return ['the app manifest has no <application>'];
+  const libs = await Promise.all(
+    libraries.map(async (f) => ({ file: f, manifest: await readXml(f, 'manifest') })),
+  );
+
+  // Permissions: the libraries' are merged in; the app's tools:node="remove" drops them.
+  const removed = new Set(
+    children(manifest, 'uses-permission')
+      .filter((p) => attr(p, 'tools:node') === 'remove')
+      .map((p) => attr(p, 'android:name')),
+  );
+  const merged = new Set<string>();
+  for (const source of [manifest, ...libs.map((l) => l.manifest)]) {
+    for (const name of permissionNames(source)) if (!removed.has(name)) merged.add(name);
+  }
+  const want = new Set(RELEASE_PERMISSIONS);
+  const extra = [...merged].filter((p) => !want.has(p)).sort();
+  const missing = RELEASE_PERMISSIONS.filter((p) => !merged.has(p));
+  if (extra.length)
+    problems.push(`the merged manifest asks for unused permissions: ${extra.join(', ')}`);
+  if (missing.length) problems.push(`the merged manifest lacks permissions: ${missing.join(', ')}`);
+  const notRemoved = REMOVED_PERMISSIONS.filter((p) => !removed.has(p));
+  if (notRemoved.length) {
+    problems.push(
+      `the app manifest does not remove (tools:node="remove"): ${notRemoved.join(', ')}`,
+    );
+  }
+
+  // Meta-data: a library's value stands unless the app replaces it; unequal values without
+  // tools:replace fail the merge.
+  const metaData = new Map<string, string | undefined>();
+  for (const lib of libs) {
+    for (const item of children(children(lib.manifest, 'application')[0], 'meta-data')) {
+      const name = attr(item, 'android:name');
+      if (name) metaData.set(name, attr(item, 'android:value'));
+    }
+  }
+  for (const item of children(application, 'meta-data')) {
+    const name = attr(item, 'android:name');
+    if (!name) continue;
+    const value = attr(item, 'android:value');
+    if (metaData.has(name) && metaData.get(name) !== value && !replaces(item, 'android:value')) {
+      problems.push(
+        `meta-data ${name} is "${value}" in the app but "${metaData.get(name)}" in a library, and the app does not replace it (merge conflict)`,
+      );
+    }
+    metaData.set(name, value);
+  }
+  if (metaData.get(CRASH_COLLECTION_KEY) !== 'true') {
+    problems.push(
+      `crash collection: merged ${CRASH_COLLECTION_KEY} is "${metaData.get(CRASH_COLLECTION_KEY)}", expected "true"`,
+    );
+  }
+  const adAppId = env.QUORVEL_AD_APP_ID?.trim() || TEST_AD_APP_ID;
+  if (metaData.get(AD_APP_ID_KEY) !== adAppId) {
+    problems.push(
+      `the ads APPLICATION_ID is "${metaData.get(AD_APP_ID_KEY)}", expected "${adAppId}"`,
+    );
+  }
+
+  // Application policy: a library may not set these behind the app's back.
+  for (const lib of libs) {
+    const libApp = children(lib.manifest, 'application')[0];
+    for (const name of POLICY_ATTRIBUTES) {
+      const value = attr(libApp, name);
+      if (
+        value !== undefined &&
+        value !== attr(application, name) &&
+        !replaces(application, name)
+      ) {
+        problems.push(`${lib.file} sets ${name}="${value}" on the application`);
+      }
+    }
+  }
+  if (attr(application, 'android:allowBackup') !== 'false') {
+    problems.push(
+      `android:allowBackup is "${attr(application, 'android:allowBackup')}", expected "false"`,
+    );
+  }
+  const rulesRef = attr(application, 'android:dataExtractionRules');
+  const rulesFile =
+    rulesRef?.startsWith('@xml/') && file('main/res/xml', `${rulesRef.slice(5)}.xml`);
+  if (!rulesFile || !fs.existsSync(rulesFile)) {
+    problems.push(`android:dataExtractionRules is "${rulesRef}", not an xml resource of the app`);
+  } else {
+    const rules = await readXml(rulesFile, 'data-extraction-rules');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const node = children(rules, section)[0];
+      const excluded = new Set(
+        children(node, 'exclude')
+          .filter((e) => (attr(e, 'path') ?? '.') === '.')
+          .map((e) => attr(e, 'domain')),
+      );
+      const kept = BACKUP_DOMAINS.filter((d) => !excluded.has(d));
+      if (kept.length || children(node, 'include').length) {
+        problems.push(
+          `the data extraction rules let ${section} take: ${kept.join(', ') || 'included paths'}`,
+        );
+      }
+    }
+  }
+
+  // Cleartext: release builds none on any API level; debug builds loopback only.
+  if (attr(application, 'android:usesCleartextTraffic') !== 'false') {
+    problems.push(
+      `android:usesCleartextTraffic is "${attr(application, 'android:usesCleartextTraffic')}", expected "false"`,
+    );
+  }
+  const configRef = attr(application, 'android:networkSecurityConfig');
+  if (!configRef?.startsWith('@xml/')) {
+    problems.push(`android:networkSecurityConfig is "${configRef}", not an xml resource`);
+  } else {
+    const configName = `${configRef.slice(5)}.xml`;
+    const sourceSets = new Set(['main', ...DEBUG_SOURCE_SETS, ...fs.readdirSync(appSrc)]);
+    for (const sourceSet of sourceSets) {
+      const debug = DEBUG_SOURCE_SETS.includes(sourceSet);
+      const configFile = file(sourceSet, 'res/xml', configName);
+      if (!fs.existsSync(configFile)) {
+        if (sourceSet === 'main' || debug)
+          problems.push(`${sourceSet} has no res/xml/${configName}`);
+      } else if (sourceSet !== 'main' && !debug) {
+        problems.push(`source set ${sourceSet} overrides the release network security config`);
+      } else {
+        const config = await readXml(configFile, 'network-security-config');
+        const { hosts, wildcards } = cleartextHosts(config);
+        const open = [...wildcards, ...hosts.filter((h) => !debug || !LOOPBACK_HOSTS.has(h))];
+        if (open.length) {
+          const label = debug ? sourceSet : 'release';
+          problems.push(
+            `${label} builds permit cleartext traffic to: ${[...new Set(open)].join(', ')}`,
+          );
+        }
+      }
+    }
+  }
+  for (const sourceSet of fs.readdirSync(appSrc).filter((s) => s !== 'main')) {
+    const overlay = file(sourceSet, 'AndroidManifest.xml');
+    if (!fs.existsSync(overlay)) continue;
+    const overlayApp = children(await readXml(overlay, 'manifest'), 'application')[0];
+    for (const name of [
+      'android:networkSecurityConfig',
+      'android:allowBackup',
+      'android:dataExtractionRules',
+    ]) {
+      if (attr(overlayApp, name) !== undefined) {
+        problems.push(`the ${sourceSet} manifest changes ${name}`);
+      }
+    }
+    if (
+      !DEBUG_SOURCE_SETS.includes(sourceSet) &&
+      attr(overlayApp, 'android:usesCleartextTraffic') !== undefined
+    ) {
+      problems.push(`the ${sourceSet} manifest changes android:usesCleartextTraffic`);
+    }
+  }
+
+  // Queries: exactly the app's own, whatever the libraries add beside them.
+  const queries = children(manifest, 'queries').flatMap((q) =>
+    children(q, 'intent').map(intentKey),
+  );
+  const queryProblems = [
+    ...APP_QUERIES.filter((q) => !queries.includes(q)).map((q) => `lacks "${q}"`),
+    ...queries.filter((q) => !APP_QUERIES.includes(q)).map((q) => `has an unexpected "${q}"`),
+  ];
+  if (queryProblems.length) problems.push(`the manifest's <queries> ${queryProblems.join('; ')}`);
+
+  // Crash reports in debug builds too; the SDK's build ID needs the gradle plugin.
+  const firebaseJson = JSON.parse(fs.readFileSync(path.join(projectDir, 'firebase.json'), 'utf8'));
+  if (firebaseJson?.['react-native']?.crashlytics_debug_enabled !== true) {
+    problems.push('firebase.json does not set react-native.crashlytics_debug_enabled to true');
+  }
+  const gradle = (name: string) => fs.readFileSync(path.join(android, name), 'utf8');
+  if (!/firebase-crashlytics-gradle/.test(gradle('build.gradle'))) {
+    problems.push('android/build.gradle lacks the crash-reporting gradle plugin classpath');
+  }
+  if (
+    !/apply plugin: ["']com\.google\.firebase\.crashlytics["']/.test(gradle('app/build.gradle'))
+  ) {
+    problems.push('android/app/build.gradle does not apply the crash-reporting gradle plugin');
+  }
+  const styles = fs.readFileSync(file('main/res/values/styles.xml'), 'utf8');
+  if (!/windowLightNavigationBar">true</.test(styles)) {
+    problems.push('the theme does not ask for dark navigation bar icons');
+  }
+  return problems;
+}

@@ -1,0 +1,31 @@
+// `npm run prebuild:check`: generates the Android project offline into a
+// temporary copy of the repo, with the settings from the environment, and
+// checks the rules of scripts/android_project.ts. The generated project is
+// never kept in the repo.
+import * as fs from 'node:fs';
+
+import { checkAndroidProject, generateAndroidProject, libraryManifests } from './android_project';
+
+async function main(): Promise<number> {
+  let work: string | undefined;
+  try {
+    work = generateAndroidProject();
+    const libraries = libraryManifests(work);
+    const problems = await checkAndroidProject(work, { libraries });
+    for (const problem of problems) console.error(`prebuild check failed: ${problem}`);
+    if (problems.length) return 1;
+    console.log(
+      `prebuild check passed: the Android project keeps every rule (${libraries.length} library manifests merged)`,
+    );
+    return 0;
+  } catch (error) {
+    console.error(
+      `prebuild check failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return 1;
+  } finally {
+    if (work) fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().then((code) => process.exit(code));
