@@ -6,6 +6,7 @@ const steps = [
   ['lint', 'lint'],
   ['unit and screen tests', 'jest'],
   ['Android project', 'prebuild:check'],
+  ['Android bundle', 'bundle:check'],
   ['web export', 'export:web'],
   ['browser tests', 'e2e'],
 ];
