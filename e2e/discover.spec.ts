@@ -35,7 +35,7 @@ function samplePlaces(preview: Preview): Place[] {
     'discover.json',
   );
   const text = readFileSync(file, 'utf8')
-    .replaceAll('"preview-content:/', `"${preview.origin}/`)
+    .replaceAll('"preview-content:/', `"${preview.contentOrigin}/`)
     .replaceAll('"preview-sites:/', `"${preview.sitesOrigin}/`);
   return JSON.parse(text) as Place[];
 }

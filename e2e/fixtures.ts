@@ -6,7 +6,9 @@ import { startPreviewServer } from '../preview/server/server.mjs';
 
 export interface Preview {
   url: string;
+  /** The app's own origin: the simulator, the app's page and the control API. */
   origin: string;
+  contentOrigin: string;
   sitesOrigin: string;
 }
 

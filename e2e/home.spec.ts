@@ -38,7 +38,7 @@ function servedText(preview: Preview, name: string): string {
     name,
   );
   return readFileSync(file, 'utf8')
-    .replaceAll('"preview-content:/', `"${preview.origin}/`)
+    .replaceAll('"preview-content:/', `"${preview.contentOrigin}/`)
     .replaceAll('"preview-sites:/', `"${preview.sitesOrigin}/`);
 }
 

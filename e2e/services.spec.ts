@@ -90,7 +90,9 @@ test.describe('temporary directory', () => {
       .poll(async () => Object.keys(await tempFiles()).sort())
       .toEqual(['card_v5.json', 'discover_v5.json']);
     // The cached text is the served body, byte for byte.
-    const served = await (await simulator.page.request.get(`${preview.origin}${CARD_PATH}`)).text();
+    const served = await (
+      await simulator.page.request.get(`${preview.contentOrigin}${CARD_PATH}`)
+    ).text();
     expect((await tempFiles())['card_v5.json']).toBe(served);
 
     await simulator.page.evaluate(() => window.previewDevice!.tempFilesSaved());
@@ -243,7 +245,7 @@ test.describe('HTTP client and the control API', () => {
     });
     expect(scripted.status()).toBe(201);
 
-    const first = await get(simulator, `${preview.origin}${CARD_PATH}`);
+    const first = await get(simulator, `${preview.contentOrigin}${CARD_PATH}`);
     expect(first).toMatchObject({
       ok: true,
       status: 418,
@@ -256,7 +258,7 @@ test.describe('HTTP client and the control API', () => {
     expect(first.ok && first.ms).toBeGreaterThanOrEqual(395);
 
     // Used up after one request: the real document again.
-    const second = await get(simulator, `${preview.origin}${CARD_PATH}`);
+    const second = await get(simulator, `${preview.contentOrigin}${CARD_PATH}`);
     const onDisk = readFileSync(
       path.join(
         path.dirname(fileURLToPath(import.meta.url)),
@@ -271,7 +273,7 @@ test.describe('HTTP client and the control API', () => {
     expect(second.ok && second.contentType).toBe('application/json');
     const served = JSON.parse(Buffer.from(second.ok ? second.body : []).toString('utf8'));
     expect(served).toHaveLength(JSON.parse(onDisk).length);
-    expect(served[0].thumbnail).toBe(`${preview.origin}/images/goa-1.jpg`);
+    expect(served[0].thumbnail).toBe(`${preview.contentOrigin}/images/goa-1.jpg`);
   });
 
   test('an open-ended script answers until reset; a reset answer fails the request', async ({
@@ -281,7 +283,7 @@ test.describe('HTTP client and the control API', () => {
   }) => {
     await simulator.open();
     await appRunning(simulator);
-    const url = `${preview.origin}/APIs/velmora/v5.0/website-metadata.json`;
+    const url = `${preview.contentOrigin}/APIs/velmora/v5.0/website-metadata.json`;
     await request.post(`${preview.origin}/__preview/responses`, {
       data: { path: 'APIs/velmora/v5.0/website-metadata.json', status: 500, body: 'down' },
     });
@@ -308,7 +310,7 @@ test.describe('HTTP client and the control API', () => {
     await simulator.open();
     await appRunning(simulator);
     await simulator.page.evaluate(() => window.previewDevice!.setConnectivity('none'));
-    expect(await get(simulator, `${preview.origin}${CARD_PATH}`)).toMatchObject({
+    expect(await get(simulator, `${preview.contentOrigin}${CARD_PATH}`)).toMatchObject({
       ok: false,
       error: expect.stringMatching(/PlatformError: .*no connection/),
     });

@@ -103,3 +103,143 @@ test("the help panel's actions reach the phone's dialer, cookie store, toast and
   expect(logs.toasts).toEqual(['Site data is cleared.']);
   expect(logs.tabs).toEqual([accountPage]);
 });
+
+function setConnectivity(simulator: Simulator, state: 'none' | 'wifi') {
+  return simulator.page.evaluate((s) => window.previewDevice!.setConnectivity(s), state);
+}
+
+async function reloadFromHelp(simulator: Simulator) {
+  await simulator.app.getByRole('button', { name: 'Help' }).click();
+  await simulator.app.getByText('Reload', { exact: true }).click();
+}
+
+test('offline, the web view shows its error page for reloads, links and Back; online, Reload works again', async ({
+  simulator,
+  preview,
+}) => {
+  await simulator.open('?interstitial=no-fill');
+  await appRunning(simulator);
+  const site = await openTrains(simulator);
+  const failed = (url: string) =>
+    site.getByText(`The webpage at ${url} could not be loaded because:`);
+
+  // The panel came while online; its Reload runs once the network is gone.
+  await simulator.app.getByRole('button', { name: 'Help' }).click();
+  await setConnectivity(simulator, 'none');
+  await simulator.app.getByText('Reload', { exact: true }).click();
+  await expect(failed(`${preview.sitesOrigin}/trains/`)).toBeVisible();
+  await expect(site.getByText('net::ERR_INTERNET_DISCONNECTED')).toBeVisible();
+  await expect(site.getByText('Trackway Rail')).toHaveCount(0);
+  // The error page finishes loading like any page: the bar goes.
+  await expect(simulator.app.getByTestId('loading-bar')).toHaveCount(0);
+
+  await setConnectivity(simulator, 'wifi');
+  await reloadFromHelp(simulator);
+  await expect(site.getByText('Trackway Rail')).toBeVisible();
+
+  await setConnectivity(simulator, 'none');
+  await site.getByRole('link', { name: 'My account' }).click();
+  await expect(failed(`${preview.sitesOrigin}/trains/account`)).toBeVisible();
+  // The account page never reached its site, so it set no cookie.
+  expect(await simulator.page.context().cookies()).toEqual([]);
+  await back(simulator);
+  await expect(failed(`${preview.sitesOrigin}/trains/`)).toBeVisible();
+  await expect(simulator.app.getByTestId('web-view-frame')).toHaveCount(1);
+});
+
+test('a status page is served from the content host, not the app, and cannot reach the app', async ({
+  simulator,
+  preview,
+  request,
+}) => {
+  // Everything a page of the web view might try against the app around it.
+  const attack = `<!doctype html><title>Scripted status</title><p id="out">trying</p>
+<script>
+var tries = {
+  writeCacheFile: function () {
+    parent.previewPlatform.temporaryDirectory.writeText('card_v5.json', '[]');
+  },
+  clearDevice: function () { top.previewDevice.clearTempFiles(); },
+  readAppStorage: function () { return parent.localStorage.length; },
+};
+var out = Object.keys(tries).map(function (name) {
+  try { tries[name](); return name + ': reached'; } catch (e) { return name + ': ' + e.name; }
+});
+out.push('own storage: ' + localStorage.length);
+fetch(${JSON.stringify(`${preview.origin}/__preview/responses`)}, {
+  method: 'POST', mode: 'no-cors',
+  body: JSON.stringify({ path: '/APIs/velmora/v5.0/card.json', body: '[]' }),
+}).catch(function () {}).then(function () {
+  document.getElementById('out').textContent = out.join('; ');
+});
+</script>`;
+  const scripted = await request.post(`${preview.origin}/__preview/responses`, {
+    data: { path: '/pnr-status/', headers: { 'Content-Type': 'text/html' }, body: attack },
+  });
+  expect(scripted.status()).toBe(201);
+
+  await simulator.open('?interstitial=no-fill');
+  await appRunning(simulator);
+  const tempFiles = () => simulator.page.evaluate(() => window.previewDevice!.tempFiles());
+  await expect.poll(async () => Object.keys(await tempFiles())).toContain('card_v5.json');
+  const cachedCard = (await tempFiles())['card_v5.json'];
+
+  await simulator.app.getByText('PNR Status', { exact: true }).click();
+  const frame = simulator.app.getByTestId('web-view-frame');
+  const site = simulator.app.frameLocator('[data-testid=web-view-frame]');
+  await expect(site.locator('#out')).toHaveText(
+    'writeCacheFile: SecurityError; clearDevice: SecurityError; readAppStorage: SecurityError; own storage: 0',
+  );
+  const pageUrl = await (await frame.elementHandle())!
+    .evaluate((f) => (f as HTMLIFrameElement).contentWindow!.location.href)
+    .catch(() => null);
+  // The app cannot read the page's address either: another origin.
+  expect(pageUrl).toBeNull();
+  const [statusFrame] = simulator.page.frames().filter((f) => f.url().includes('/pnr-status/'));
+  expect(new URL(statusFrame.url()).origin).toBe(preview.contentOrigin);
+  expect(preview.contentOrigin).not.toBe(preview.origin);
+
+  // Nothing changed: the cache file, and the document the content host serves.
+  expect((await tempFiles())['card_v5.json']).toBe(cachedCard);
+  const served = await request.get(`${preview.contentOrigin}/APIs/velmora/v5.0/card.json`);
+  expect(await served.text()).toBe(cachedCard);
+});
+
+test('the loading bar keeps sweeping through a slow page', async ({
+  simulator,
+  preview,
+  request,
+}) => {
+  await request.post(`${preview.origin}/__preview/responses`, {
+    data: {
+      path: '/pnr-status/',
+      headers: { 'Content-Type': 'text/html' },
+      body: '<!doctype html><p>Slow status</p>',
+      delayMs: 3000,
+    },
+  });
+  await simulator.open('?interstitial=no-fill');
+  await appRunning(simulator);
+  await simulator.app.getByText('PNR Status', { exact: true }).click();
+  const bar = simulator.app.getByTestId('loading-bar');
+  await expect(bar).toBeVisible();
+
+  const frame = await simulator.appFrame();
+  const samples = await frame.evaluate(async () => {
+    const segment = document.querySelector('[data-testid=loading-bar] > div');
+    const start = performance.now();
+    const seen: { at: number; left: number }[] = [];
+    while (segment?.isConnected && performance.now() - start < 2500) {
+      seen.push({ at: performance.now() - start, left: segment.getBoundingClientRect().left });
+      await new Promise((resolve) => setTimeout(resolve, 80));
+    }
+    return seen;
+  });
+  // One sweep takes 1.4 s: after it the segment must still be on the move.
+  const later = samples.filter((s) => s.at > 1500).map((s) => Math.round(s.left));
+  expect(later.length).toBeGreaterThan(4);
+  expect(new Set(later).size).toBeGreaterThan(3);
+
+  await expect(simulator.app.getByTestId('web-view-frame')).toBeVisible();
+  await expect(bar).toHaveCount(0, { timeout: 10_000 });
+});

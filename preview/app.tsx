@@ -8,7 +8,7 @@ import { openDevice, previewDeviceApi, type AppLink, type SimulatedDevice } from
 import { parseStartOptions } from './device/options';
 import { createPreviewPlatform } from './binding';
 import { describeError } from './binding/describe';
-import { sitesOrigin, type PreviewConfig } from './config';
+import { contentOrigin, sitesOrigin, type PreviewConfig } from './config';
 
 /** The simulator's device when this frame is its phone; null when opened on its own. */
 function deviceOfSimulator(): SimulatedDevice | null {
@@ -32,7 +32,7 @@ export async function startApp(config: PreviewConfig): Promise<void> {
   // Tabs open as real browser tabs of the simulator window.
   const host = simulatorDevice ? window.parent : window;
   const binding = createPreviewPlatform(device, options, {
-    contentOrigin: window.location.origin,
+    contentOrigin: contentOrigin(config),
     sitesOrigin: sitesOrigin(config),
     openWindow: (url) => {
       host.open(url, '_blank', 'noopener');

@@ -5,6 +5,8 @@ import type { PreviewDeviceApi, SimulatedDevice } from './device/device';
 export interface PreviewConfig {
   /** The simulator page, or the app inside its phone frame. */
   role: 'simulator' | 'app';
+  /** The content host's port, on the same host as the page (another origin than the app's). */
+  contentPort: number;
   /** The port of the stand-in booking sites, on the same host as the page. */
   sitesPort: number;
 }
@@ -23,10 +25,18 @@ declare global {
 export function readConfig(): PreviewConfig | null {
   const config = window.__QUORVEL_PREVIEW__;
   if (!config || (config.role !== 'simulator' && config.role !== 'app')) return null;
-  if (!Number.isInteger(config.sitesPort)) return null;
+  if (!Number.isInteger(config.contentPort) || !Number.isInteger(config.sitesPort)) return null;
   return config;
 }
 
+function originOnPort(port: number): string {
+  return `${window.location.protocol}//${window.location.hostname}:${port}`;
+}
+
+export function contentOrigin(config: PreviewConfig): string {
+  return originOnPort(config.contentPort);
+}
+
 export function sitesOrigin(config: PreviewConfig): string {
-  return `${window.location.protocol}//${window.location.hostname}:${config.sitesPort}`;
+  return originOnPort(config.sitesPort);
 }

@@ -1,14 +1,23 @@
-// `npm start -- [--port N] [--content DIR] [--no-build]`: builds the web
-// export, then serves the preview until interrupted.
+// `npm start -- [--port N] [--content-port N] [--sites-port N] [--content DIR]
+// [--no-build]`: builds the web export, then serves the preview until
+// interrupted.
 import path from 'node:path';
 
 import { exportWeb } from './export.mjs';
 import { startPreviewServer } from './server/server.mjs';
 
-const USAGE = 'Usage: npm start -- [--port N] [--content DIR] [--no-build]';
+const USAGE =
+  'Usage: npm start -- [--port N] [--content-port N] [--sites-port N] [--content DIR] [--no-build]';
+
+const PORT_FLAGS = {
+  '--port': 'port',
+  '--content-port': 'contentPort',
+  '--sites-port': 'sitesPort',
+};
 
 function parseArgs(argv) {
-  const options = { port: 8080, contentDir: undefined, build: true };
+  // Ports of 0 are taken free when the servers start.
+  const options = { port: 8080, contentPort: 0, sitesPort: 0, contentDir: undefined, build: true };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     const value = () => {
@@ -18,18 +27,23 @@ function parseArgs(argv) {
       i += 1;
       return next;
     };
-    if (arg === '--port') {
+    if (Object.hasOwn(PORT_FLAGS, arg)) {
       const text = value();
       const port = Number(text);
       if (!/^\d+$/.test(text) || port < 1 || port > 65535)
-        throw new Error(`--port takes a port number from 1 to 65535, not "${text}"`);
-      options.port = port;
+        throw new Error(`${arg} takes a port number from 1 to 65535, not "${text}"`);
+      options[PORT_FLAGS[arg]] = port;
     } else if (arg === '--content') options.contentDir = path.resolve(value());
     else if (arg === '--no-build') options.build = false;
     else if (arg === '--help' || arg === '-h') {
       console.log(USAGE);
       process.exit(0);
     } else throw new Error(`Unknown option "${arg}"\n${USAGE}`);
+  }
+  const named = Object.entries(PORT_FLAGS).filter(([, key]) => options[key] !== 0);
+  for (const [i, [flag, key]] of named.entries()) {
+    const clash = named.slice(0, i).find(([, other]) => options[other] === options[key]);
+    if (clash) throw new Error(`${flag} ${options[key]} is the port of ${clash[0]} already`);
   }
   return options;
 }
@@ -40,8 +54,14 @@ try {
     console.log('Building the web export (offline)…');
     exportWeb();
   }
-  const server = await startPreviewServer({ port: options.port, contentDir: options.contentDir });
-  console.log(`Content from ${server.contentDir}; stand-in sites at ${server.sitesOrigin}/`);
+  const server = await startPreviewServer({
+    port: options.port,
+    contentPort: options.contentPort,
+    sitesPort: options.sitesPort,
+    contentDir: options.contentDir,
+  });
+  console.log(`Content host at ${server.contentOrigin}/ (from ${server.contentDir})`);
+  console.log(`Stand-in sites at ${server.sitesOrigin}/`);
   console.log(`Preview at ${server.url}`);
   const stop = () => {
     server.close().then(() => process.exit(0));

@@ -1,7 +1,7 @@
 // The in-app browser: one booking or status site in a web view, with a slim
 // top bar, a loading bar and the help panel.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -141,7 +141,9 @@ function LoadingBar() {
         toValue: 1,
         duration: 1400,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: true,
+        // react-native-web has no native driver, and its loop stops after one
+        // sweep when asked for one.
+        useNativeDriver: Platform.OS !== 'web',
       }),
     );
     loop.start();

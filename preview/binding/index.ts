@@ -29,7 +29,7 @@ import {
 import { createWebView } from './web_view';
 
 export interface PreviewEnvironment {
-  /** The content host: the preview server's own origin. */
+  /** The content host: a port of its own, so not the app's origin. */
   contentOrigin: string;
   /** The stand-in booking sites' origin (another port, so their storage is not the app's). */
   sitesOrigin: string;
@@ -86,7 +86,7 @@ export function createPreviewPlatform(
     http,
     temporaryDirectory: new SimulatedTemporaryDirectory(device),
     connectivity: new SimulatedConnectivity(device),
-    WebView: createWebView(env.sitesOrigin),
+    WebView: createWebView(device, [env.contentOrigin, env.sitesOrigin]),
     cookies: new ServerCookieStore(),
     browserTabs: new SimulatedBrowserTabs(device, env.openWindow),
     urlLauncher: new SimulatedUrlLauncher(device, env.openWindow),

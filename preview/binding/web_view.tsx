@@ -1,13 +1,17 @@
 // The web view: an iframe in the phone. Sandboxed without popups or top
 // navigation, so every navigation stays inside it; nothing of the app is
-// exposed to the framed sites.
+// exposed to the framed sites, which all live on other origins than the app.
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebViewProps } from '../../src/platform/types';
-import { WebViewSession } from './web_view_session';
+import type { SimulatedDevice } from '../device/device';
+import { OFFLINE_FRAME_POLICY, WebViewSession } from './web_view_session';
 
-export function createWebView(sitesOrigin: string): ComponentType<WebViewProps> {
+export function createWebView(
+  device: SimulatedDevice,
+  servedOrigins: readonly string[],
+): ComponentType<WebViewProps> {
   function PreviewWebView(props: WebViewProps) {
     const frameRef = useRef<HTMLIFrameElement>(null);
     const propsRef = useRef(props);
@@ -16,18 +20,24 @@ export function createWebView(sitesOrigin: string): ComponentType<WebViewProps> 
     });
     // The first address is loaded once; later changes of the prop do not navigate.
     const [initialUrl] = useState(props.initialUrl);
+    // Later switches set the frame's attribute directly, before the next navigation.
+    const [offlineAtStart] = useState(() => device.connectivity === 'none');
 
     useEffect(() => {
       const frame = frameRef.current;
       if (!frame) return;
-      const session = new WebViewSession(frame, initialUrl, sitesOrigin, {
+      const session = new WebViewSession(frame, initialUrl, servedOrigins, {
         started: (url) => propsRef.current.onPageStarted(url),
         finished: (url) => propsRef.current.onPageFinished(url),
       });
+      const followConnectivity = () => session.setOffline(device.connectivity === 'none');
+      followConnectivity();
+      const unsubscribe = device.subscribe(followConnectivity);
       window.addEventListener('message', session.onMessage);
       frame.addEventListener('load', session.onLoad);
       propsRef.current.onCreated(session.controller);
       return () => {
+        unsubscribe();
         window.removeEventListener('message', session.onMessage);
         frame.removeEventListener('load', session.onLoad);
         session.dispose();
@@ -42,6 +52,7 @@ export function createWebView(sitesOrigin: string): ComponentType<WebViewProps> 
           title="Web view"
           data-testid="web-view-frame"
           sandbox="allow-scripts allow-same-origin allow-forms"
+          {...(offlineAtStart ? { csp: OFFLINE_FRAME_POLICY } : {})}
           referrerPolicy="no-referrer"
           style={frameStyle}
         />

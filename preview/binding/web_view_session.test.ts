@@ -2,6 +2,7 @@
 // page would post; the frame is a stand-in that records our navigations.
 import { WebViewSession } from './web_view_session';
 
+const CONTENT = 'http://127.0.0.1:9000';
 const SITES = 'http://127.0.0.1:9001';
 
 function setUp(initialUrl = `${SITES}/trains/`) {
@@ -9,7 +10,7 @@ function setUp(initialUrl = `${SITES}/trains/`) {
   const contentWindow = { location: { replace: (url: string) => replaced.push(url) } };
   const frame = { contentWindow } as unknown as HTMLIFrameElement;
   const events: string[] = [];
-  const session = new WebViewSession(frame, initialUrl, SITES, {
+  const session = new WebViewSession(frame, initialUrl, [CONTENT, SITES], {
     started: (url) => events.push(`started ${url}`),
     finished: (url) => events.push(`finished ${url}`),
   });
@@ -76,9 +77,10 @@ describe('WebViewSession', () => {
     ],
     [
       'a page of the content host',
-      'http://127.0.0.1:9000/pnr-status/',
-      'http://127.0.0.1:9000/pnr-status/',
+      `${CONTENT}/pnr-status/`,
+      `${CONTENT}/__site/clear-data?next=${encodeURIComponent(`${CONTENT}/pnr-status/`)}`,
     ],
+    ['a page of another host', 'https://elsewhere.example/a', 'https://elsewhere.example/a'],
   ])('clearing the cache of %s then loads the page again', async (_, url, navigation) => {
     const { session, visit, replaced } = setUp(url);
     visit(url);

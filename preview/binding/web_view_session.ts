@@ -23,6 +23,14 @@ export interface PageEvents {
   finished(url: string): void;
 }
 
+/**
+ * Set on the frame while the phone is offline. The browser sends a frame's
+ * required policy with each of its navigations (Sec-Required-CSP), so the
+ * preview's servers see that the web view has no network and answer with the
+ * web view's error page. The servers check for this exact text.
+ */
+export const OFFLINE_FRAME_POLICY = "object-src 'none'";
+
 /** How long a load event waits for the page's own reports before standing in for them. */
 const SILENT_PAGE_MS = 300;
 
@@ -41,7 +49,8 @@ export class WebViewSession {
   constructor(
     private readonly frame: HTMLIFrameElement,
     initialUrl: string,
-    private readonly sitesOrigin: string,
+    /** The preview's own hosts, whose cache and web storage the server can clear. */
+    private readonly servedOrigins: readonly string[],
     private readonly events: PageEvents,
   ) {
     this.history = [initialUrl];
@@ -83,6 +92,12 @@ export class WebViewSession {
     }, SILENT_PAGE_MS);
   };
 
+  /** While offline, every navigation of the frame ends on the web view's error page. */
+  setOffline(offline: boolean): void {
+    if (offline) this.frame.setAttribute('csp', OFFLINE_FRAME_POLICY);
+    else this.frame.removeAttribute('csp');
+  }
+
   dispose(): void {
     if (this.silentTimer !== null) clearTimeout(this.silentTimer);
   }
@@ -107,12 +122,13 @@ export class WebViewSession {
 
   private clearCache(): void {
     const url = this.current();
-    if (originOf(url) === this.sitesOrigin) {
-      // The sites' server answers with Clear-Site-Data (cache and storage)
-      // and sends the frame back to the page: cleared, then reloaded.
-      this.navigate(`${this.sitesOrigin}/__site/clear-data?next=${encodeURIComponent(url)}`);
+    const origin = originOf(url);
+    if (origin !== null && this.servedOrigins.includes(origin)) {
+      // The server answers with Clear-Site-Data (cache and storage) and
+      // sends the frame back to the page: cleared, then reloaded.
+      this.navigate(`${origin}/__site/clear-data?next=${encodeURIComponent(url)}`);
     } else {
-      // Pages on the content host share the app's own storage: reload only.
+      // Another host's storage is out of our reach: reload only.
       this.navigate(url);
     }
   }

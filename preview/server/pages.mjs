@@ -308,3 +308,23 @@ export function statusPage({ kind, page, query, appOrigin }) {
   }
   return null;
 }
+
+/**
+ * What the phone's web view shows for a page it could not load without a
+ * network: the browser engine's own error page, at the failed address.
+ * @param {{ url: string; appOrigin: string }} r
+ */
+export function offlinePage({ url, appOrigin }) {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Webpage not available</title>
+${reportScript(appOrigin)}
+<style>body{margin:0;padding:40px 24px;font-family:Roboto,system-ui,sans-serif;color:#202124;background:#fff;font-size:15px;line-height:1.5}
+h1{font-size:22px;font-weight:400;margin:0 0 16px}strong{word-break:break-all}.code{color:#5f6368;font-size:13px}</style>
+</head><body>
+<h1>Webpage not available</h1>
+<p>The webpage at <strong>${escapeHtml(url)}</strong> could not be loaded because:</p>
+<p class="code">net::ERR_INTERNET_DISCONNECTED</p>
+</body></html>`;
+}

@@ -1,7 +1,8 @@
-// The preview's local server: the simulator and the app (the web export),
-// the content API's documents and images, the railway status pages, and on
-// a second port the stand-in booking sites (another origin, so their web
-// storage is not the app's). Loopback only, with a control API for tests.
+// The preview's local server, on three ports of the loopback host, so three
+// origins: the app's own (the simulator, the app's page, the control API),
+// the content host (the content API's documents and images, the railway
+// status pages) and the stand-in booking sites. Nothing the web view can
+// reach is on the app's origin, so no framed page can script the app.
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 import { existsSync } from 'node:fs';
@@ -9,7 +10,7 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { sitePage, sitesIndex, statusPage } from './pages.mjs';
+import { offlinePage, sitePage, sitesIndex, statusPage } from './pages.mjs';
 import { ScriptBook, parseScript } from './scripts.mjs';
 
 const PREVIEW_DIR = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
@@ -104,6 +105,45 @@ async function readBody(req, limit = 8 * 1024 * 1024) {
   return Buffer.concat(chunks);
 }
 
+// The policy the web view's frame requires while the phone is offline
+// (OFFLINE_FRAME_POLICY in preview/binding/web_view_session.ts).
+const OFFLINE_FRAME_POLICY = "object-src 'none'";
+
+/**
+ * A navigation of the web view while the phone is offline: nothing reaches
+ * the site; the frame shows the web view's error page at the failed address.
+ * Answers and returns true for such a request.
+ */
+function answeredOffline(req, res, url, appOrigin) {
+  if (req.headers['sec-required-csp'] !== OFFLINE_FRAME_POLICY) return false;
+  send(res, 200, 'text/html; charset=utf-8', offlinePage({ url: url.href, appOrigin }), {
+    'Content-Security-Policy': OFFLINE_FRAME_POLICY,
+  });
+  return true;
+}
+
+/** Where the web view's cache clearing goes on the content host and the sites. */
+const CLEAR_DATA_PATH = '/__site/clear-data';
+
+/**
+ * The web view's cache clearing: the browser empties this origin's cache and
+ * web storage on seeing the header, then loads the page again.
+ */
+function clearSiteData(res, url, port) {
+  const next = url.searchParams.get('next') ?? '';
+  let target = '/';
+  try {
+    const parsed = new URL(next);
+    if (parsed.port === String(port)) target = parsed.pathname + parsed.search;
+  } catch {
+    // not an address: back to the front page
+  }
+  send(res, 302, 'text/plain', '', {
+    Location: target,
+    'Clear-Site-Data': '"cache", "storage"',
+  });
+}
+
 /** The hostname the browser used, when it is one of ours; else 127.0.0.1. */
 function hostnameOf(req) {
   const host = req.headers.host ?? '';
@@ -112,8 +152,9 @@ function hostnameOf(req) {
 }
 
 /**
- * Starts both servers. Resolves once they listen.
- * @param {{ port?: number; contentDir?: string; distDir?: string; quiet?: boolean }} [options]
+ * Starts the three servers. Resolves once they listen. A port of 0 (the
+ * default for the content host and the sites) takes a free one.
+ * @param {{ port?: number; contentPort?: number; sitesPort?: number; contentDir?: string; distDir?: string }} [options]
  */
 export async function startPreviewServer(options = {}) {
   const contentDir = path.resolve(options.contentDir ?? DEFAULT_CONTENT_DIR);
@@ -122,16 +163,19 @@ export async function startPreviewServer(options = {}) {
   const scripts = new ScriptBook();
   /** @type {{ method: string; path: string; at: string }[]} */
   const requests = [];
+  let appPort = 0;
   let contentPort = 0;
   let sitesPort = 0;
 
+  const appOrigin = (req) => `http://${hostnameOf(req)}:${appPort}`;
   const contentOrigin = (req) => `http://${hostnameOf(req)}:${contentPort}`;
   const sitesOrigin = (req) => `http://${hostnameOf(req)}:${sitesPort}`;
+  const appOrigins = () => [...LOOPBACK_HOSTNAMES].map((name) => `http://${name}:${appPort}`);
 
   async function exportedPage(role) {
     const html = await readIfFile(path.join(distDir, 'index.html'));
     if (!html) return null;
-    const config = `<script>window.__QUORVEL_PREVIEW__ = ${JSON.stringify({ role, sitesPort })};</script>`;
+    const config = `<script>window.__QUORVEL_PREVIEW__ = ${JSON.stringify({ role, contentPort, sitesPort })};</script>`;
     return html
       .toString('utf8')
       .replace(
@@ -195,8 +239,18 @@ export async function startPreviewServer(options = {}) {
     res.end(req.method === 'HEAD' ? undefined : script.body);
   }
 
-  async function serveContent(req, res, url) {
+  /** The app's own origin: the simulator, the app's page and its bundle, the control API. */
+  async function serveApp(req, res, url) {
     const p = url.pathname;
+    const site = req.headers['sec-fetch-site'];
+    if (
+      (site === 'same-site' || site === 'cross-site') &&
+      req.headers['sec-fetch-dest'] !== 'document'
+    ) {
+      // A framed site, or a page in the web view, asking for the app's own
+      // pages or control API: nothing here is theirs.
+      return send(res, 403, 'text/plain; charset=utf-8', "This is the preview's own origin");
+    }
     if (p === '/' || p === '/index.html' || p === '/__preview/app') {
       const html = await exportedPage(p === '/__preview/app' ? 'app' : 'simulator');
       if (!html) {
@@ -211,7 +265,7 @@ export async function startPreviewServer(options = {}) {
     }
     if (p.startsWith('/__preview/')) {
       if (p === '/__preview/cookies' && req.method === 'DELETE') {
-        // The loopback host's cookie jar is shared by both ports, so this
+        // The loopback host's cookie jar is shared by every port, so this
         // request carries the stand-in sites' cookies too: expire each one.
         const names = Object.keys(parseCookies(req.headers.cookie));
         res.writeHead(200, {
@@ -236,21 +290,58 @@ export async function startPreviewServer(options = {}) {
       }
       return serveControl(req, res, url);
     }
-
-    const isBundle =
+    if (
       p.startsWith('/_expo/') ||
       p.startsWith('/assets/') ||
       p === '/favicon.ico' ||
-      p === '/metadata.json';
-    if (!isBundle) {
-      requests.push({
-        method: req.method ?? 'GET',
-        path: p + url.search,
-        at: new Date().toISOString(),
-      });
-      const script = scripts.take(p, p + url.search);
-      if (script) return answerScripted(req, res, script);
+      p === '/metadata.json'
+    ) {
+      const file = inside(distDir, p.slice(1));
+      const body = await readIfFile(file);
+      if (body) {
+        const cache = p.startsWith('/_expo/static/')
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache';
+        return send(res, 200, typeOf(file), body, { 'Cache-Control': cache });
+      }
     }
+    return notFound(res, `Not found; the content host is ${contentOrigin(req)}/`);
+  }
+
+  /** The app's own page may read the content host's answers (CORS); nobody else may. */
+  function allowApp(req, res) {
+    res.setHeader('Vary', 'Origin');
+    const origin = req.headers.origin;
+    if (origin && appOrigins().includes(origin)) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Access-Control-Expose-Headers', '*');
+    }
+  }
+
+  /** The content host: documents, pictures and the railway status pages. */
+  async function serveContent(req, res, url) {
+    const p = url.pathname;
+    allowApp(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, HEAD',
+        'Access-Control-Allow-Headers': '*',
+        'Cache-Control': 'no-store',
+      });
+      res.end();
+      return;
+    }
+    if (p === CLEAR_DATA_PATH) return clearSiteData(res, url, contentPort);
+    if (answeredOffline(req, res, new URL(req.url ?? '/', contentOrigin(req)), appOrigin(req)))
+      return;
+
+    requests.push({
+      method: req.method ?? 'GET',
+      path: p + url.search,
+      at: new Date().toISOString(),
+    });
+    const script = scripts.take(p, p + url.search);
+    if (script) return answerScripted(req, res, script);
 
     if (p.startsWith(API_PREFIX)) {
       const file = inside(contentDir, p.slice(API_PREFIX.length));
@@ -280,19 +371,9 @@ export async function startPreviewServer(options = {}) {
           kind,
           page: p.slice(kind.length + 2),
           query: url.searchParams,
-          appOrigin: contentOrigin(req),
+          appOrigin: appOrigin(req),
         });
         return html ? send(res, 200, 'text/html; charset=utf-8', html) : notFound(res);
-      }
-    }
-    if (isBundle) {
-      const file = inside(distDir, p.slice(1));
-      const body = await readIfFile(file);
-      if (body) {
-        const cache = p.startsWith('/_expo/static/')
-          ? 'public, max-age=31536000, immutable'
-          : 'no-cache';
-        return send(res, 200, typeOf(file), body, { 'Cache-Control': cache });
       }
     }
     return notFound(res);
@@ -300,24 +381,10 @@ export async function startPreviewServer(options = {}) {
 
   async function serveSites(req, res, url) {
     const p = url.pathname;
-    if (p === '/__site/clear-data') {
-      // The web view's cache clearing: the browser empties this origin's
-      // cache and web storage on seeing the header, then loads the page again.
-      const next = url.searchParams.get('next') ?? '';
-      let target = '/';
-      try {
-        const parsed = new URL(next);
-        if (parsed.port === String(sitesPort)) target = parsed.pathname + parsed.search;
-      } catch {
-        // not an address: back to the front page
-      }
-      return send(res, 302, 'text/plain', '', {
-        Location: target,
-        'Clear-Site-Data': '"cache", "storage"',
-      });
-    }
-    if (p === '/')
-      return send(res, 200, 'text/html; charset=utf-8', sitesIndex(contentOrigin(req)));
+    if (p === CLEAR_DATA_PATH) return clearSiteData(res, url, sitesPort);
+    if (answeredOffline(req, res, new URL(req.url ?? '/', sitesOrigin(req)), appOrigin(req)))
+      return;
+    if (p === '/') return send(res, 200, 'text/html; charset=utf-8', sitesIndex(appOrigin(req)));
     const match = /^\/(trains|buses|flights|hotels)(\/.*)?$/.exec(p);
     if (!match) return notFound(res);
     const [, site, rest] = match;
@@ -330,7 +397,7 @@ export async function startPreviewServer(options = {}) {
       page,
       query: url.searchParams,
       cookies: parseCookies(req.headers.cookie),
-      appOrigin: contentOrigin(req),
+      appOrigin: appOrigin(req),
     });
     if (!answer) return notFound(res);
     const headers = answer.setCookie ? { 'Set-Cookie': answer.setCookie } : {};
@@ -347,25 +414,33 @@ export async function startPreviewServer(options = {}) {
     });
   };
 
+  const app = createServer(handle(serveApp));
   const content = createServer(handle(serveContent));
   const sites = createServer(handle(serveSites));
-  contentPort = await listen(content, options.port ?? 0);
+  const listening = [];
   try {
-    sitesPort = await listen(sites, 0);
+    appPort = await listen(app, options.port ?? 0, '--port');
+    listening.push(app);
+    contentPort = await listen(content, options.contentPort ?? 0, '--content-port');
+    listening.push(content);
+    sitesPort = await listen(sites, options.sitesPort ?? 0, '--sites-port');
+    listening.push(sites);
   } catch (error) {
-    content.close();
+    for (const s of listening) s.close();
     throw error;
   }
 
   return {
-    url: `http://127.0.0.1:${contentPort}/`,
-    origin: `http://127.0.0.1:${contentPort}`,
+    url: `http://127.0.0.1:${appPort}/`,
+    /** The app's own origin: the simulator, the app's page and the control API. */
+    origin: `http://127.0.0.1:${appPort}`,
+    contentOrigin: `http://127.0.0.1:${contentPort}`,
     sitesOrigin: `http://127.0.0.1:${sitesPort}`,
     contentDir,
     distDir,
     async close() {
       await Promise.all(
-        [content, sites].map(
+        [app, content, sites].map(
           (s) =>
             new Promise((resolve) => {
               s.close(() => resolve(undefined));
@@ -377,11 +452,11 @@ export async function startPreviewServer(options = {}) {
   };
 }
 
-function listen(server, port) {
+function listen(server, port, flag) {
   return new Promise((resolve, reject) => {
     const onError = (error) => {
       if (error.code === 'EADDRINUSE')
-        reject(new Error(`Port ${port} is in use; choose another with --port`));
+        reject(new Error(`Port ${port} is in use; choose another with ${flag}`));
       else reject(error);
     };
     server.once('error', onError);

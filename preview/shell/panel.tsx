@@ -1,6 +1,7 @@
 // The control panel beside the phone: the device's switches and live logs.
 import { useState, type ReactNode } from 'react';
 
+import { contentOrigin, readConfig } from '../config';
 import type { LogName, SimulatedDevice } from '../device/device';
 import { CONNECTIVITY_STATES, INTERSTITIAL_FILLS, NATIVE_FILLS } from '../device/options';
 
@@ -172,7 +173,9 @@ function Network({ device }: { device: SimulatedDevice }) {
 function shortUrl(url: string): string {
   try {
     const u = new URL(url);
-    return u.origin === window.location.origin ? `${u.pathname}${u.search}` : url;
+    const config = readConfig();
+    const content = config ? contentOrigin(config) : window.location.origin;
+    return u.origin === content ? `${u.pathname}${u.search}` : url;
   } catch {
     return url;
   }
