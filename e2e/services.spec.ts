@@ -122,7 +122,7 @@ test.describe('temporary directory', () => {
       'discover.json',
     );
     const sample = JSON.parse(
-      readFileSync(file, 'utf8').replaceAll('"preview-content:/', `"${preview.origin}/`),
+      readFileSync(file, 'utf8').replaceAll('"preview-content:/', `"${preview.contentOrigin}/`),
     ) as { title: string }[];
     const places = Array.from({ length: 10_000 }, (_, i) => ({
       ...sample[i % sample.length],
