@@ -134,13 +134,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       versionCode: 30,
       // The web view's cookie store holds booking-site sessions.
       allowBackup: false,
-      // The template's extras and the image and file libraries' storage
-      // permissions; the app uses none of them.
+      // The template's extras, the image and file libraries' storage and the
+      // connectivity library's Wi-Fi details (it reads them only when granted);
+      // the app uses none of them.
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.ACCESS_WIFI_STATE',
       ],
     },
     plugins: [

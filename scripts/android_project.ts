@@ -15,15 +15,19 @@ export const ROOT = path.resolve(__dirname, '..');
 const SKIP = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'test-results']);
 const TEST_AD_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 
-/** Release permissions: network access for content, web view and ads; wifi state for the connectivity library; wake lock for the ad library. */
+/** Release permissions: network access and its state (content, web view, ads), and the wake lock the ad library declares. */
 export const RELEASE_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
-  'android.permission.ACCESS_WIFI_STATE',
   'android.permission.INTERNET',
   'android.permission.WAKE_LOCK',
 ];
-/** Removed with tools:node="remove", so no library (nor a Maven artifact) brings them back. */
+/**
+ * Removed with tools:node="remove", so no library (nor a Maven artifact) brings them back.
+ * The connectivity library checks for ACCESS_WIFI_STATE before each use; the app needs only
+ * the connection type, which comes from the network's capabilities.
+ */
 export const REMOVED_PERMISSIONS = [
+  'android.permission.ACCESS_WIFI_STATE',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
