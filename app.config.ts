@@ -1,125 +1,27 @@
 // The deployment's settings come in here, from QUORVEL_* environment
-// variables at build time. Unset variables fall back to values that serve the
-// preview: a loopback content host, stand-in booking sites, the ad service's
-// public test identifiers and non-secret placeholder cloud options.
+// variables at build time (src/settings/build.ts). Unset variables take the
+// stand-in deployment of src/settings/defaults.ts; a production build of the
+// build service takes none of them.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTs } from 'tsx/cjs/api';
 
-type SettingsModule = typeof import('./src/configuration/settings');
+type BuildModule = typeof import('./src/settings/build');
 
 // Expo's config loader transpiles this file alone and cannot resolve a
 // TypeScript import; tsx can. Jest resolves it directly.
-function loadSettingsModule(): SettingsModule {
+function loadBuildModule(): BuildModule {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- resolved at run time, see above
-    return require('./src/configuration/settings') as SettingsModule;
+    return require('./src/settings/build') as BuildModule;
   } catch {
-    return requireTs('./src/configuration/settings', __filename) as SettingsModule;
+    return requireTs('./src/settings/build', __filename) as BuildModule;
   }
 }
 
-const { parseSettings } = loadSettingsModule();
-
-type Env = Record<string, string | undefined>;
-
-// The ad service's published test identifiers; they never serve real ads.
-const TEST_AD_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
-const TEST_INTERSTITIAL_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
-const TEST_NATIVE_UNIT_ID = 'ca-app-pub-3940256099942544/2247696110';
-
-const DEFAULT_PACKAGE = 'app.quorvel.android';
-const PREVIEW_ORIGIN = 'http://127.0.0.1:8080';
-// A second origin, so the stand-in sites' web storage is not the app's.
-const PREVIEW_SITES_ORIGIN = 'http://localhost:8080';
-
-export interface SettingVariable {
-  name: string;
-  key: string;
-  fallback: (env: Env) => string;
-}
-
-/** Every setting: its environment variable, its key in `extra.settings`, its preview value. */
-export const SETTING_VARIABLES: readonly SettingVariable[] = [
-  { name: 'QUORVEL_CONTENT_ORIGIN', key: 'contentOrigin', fallback: () => PREVIEW_ORIGIN },
-  {
-    name: 'QUORVEL_SITE_TRAINS',
-    key: 'siteTrains',
-    fallback: () => `${PREVIEW_SITES_ORIGIN}/sites/trains/`,
-  },
-  {
-    name: 'QUORVEL_SITE_BUSES',
-    key: 'siteBuses',
-    fallback: () => `${PREVIEW_SITES_ORIGIN}/sites/buses/`,
-  },
-  {
-    name: 'QUORVEL_SITE_FLIGHTS',
-    key: 'siteFlights',
-    fallback: () => `${PREVIEW_SITES_ORIGIN}/sites/flights/`,
-  },
-  {
-    name: 'QUORVEL_SITE_HOTELS',
-    key: 'siteHotels',
-    fallback: () => `${PREVIEW_SITES_ORIGIN}/sites/hotels/`,
-  },
-  { name: 'QUORVEL_STORE_ID', key: 'storeId', fallback: (env) => androidPackage(env) },
-  {
-    name: 'QUORVEL_CLOUD_API_KEY',
-    key: 'cloudApiKey',
-    fallback: () => 'preview-placeholder-not-a-real-api-key0',
-  },
-  {
-    name: 'QUORVEL_CLOUD_APP_ID',
-    key: 'cloudAppId',
-    fallback: () => '1:000000000000:android:0000000000000000000000',
-  },
-  { name: 'QUORVEL_CLOUD_SENDER_ID', key: 'cloudSenderId', fallback: () => '000000000000' },
-  { name: 'QUORVEL_CLOUD_PROJECT_ID', key: 'cloudProjectId', fallback: () => 'quorvel-preview' },
-  {
-    name: 'QUORVEL_CLOUD_STORAGE_BUCKET',
-    key: 'cloudStorageBucket',
-    fallback: () => 'quorvel-preview.appspot.com',
-  },
-  {
-    name: 'QUORVEL_AD_INTERSTITIAL_UNIT_ID',
-    key: 'adInterstitialUnitId',
-    fallback: () => TEST_INTERSTITIAL_UNIT_ID,
-  },
-  { name: 'QUORVEL_AD_NATIVE_UNIT_ID', key: 'adNativeUnitId', fallback: () => TEST_NATIVE_UNIT_ID },
-];
-
-function fromEnv(env: Env, name: string): string | undefined {
-  const value = env[name]?.trim();
-  return value ? value : undefined;
-}
-
-export function androidPackage(env: Env): string {
-  const value = fromEnv(env, 'QUORVEL_ANDROID_PACKAGE') ?? DEFAULT_PACKAGE;
-  if (!/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(value)) {
-    throw new Error(`QUORVEL_ANDROID_PACKAGE "${value}" is not an Android package name`);
-  }
-  return value;
-}
-
-/** The raw settings object the app reads back with parseSettings, checked the same way now. */
-export function settingsFromEnv(env: Env): Record<string, string> {
-  const raw: Record<string, string> = {};
-  for (const v of SETTING_VARIABLES) raw[v.key] = fromEnv(env, v.name) ?? v.fallback(env);
-  try {
-    parseSettings(raw);
-  } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    const culprit = SETTING_VARIABLES.find(
-      (v) => message.includes(`"${v.key}"`) || message.includes(`"${raw[v.key]}"`),
-    );
-    throw new Error(culprit ? `${culprit.name}: ${message}` : message);
-  }
-  return raw;
-}
+const { buildSettings } = loadBuildModule();
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const env = process.env;
-  const settings = settingsFromEnv(env);
-  const adAppId = fromEnv(env, 'QUORVEL_AD_APP_ID') ?? TEST_AD_APP_ID;
+  const { settings, androidPackage, adAppId } = buildSettings(process.env);
   return {
     ...config,
     name: 'Quorvel',
@@ -130,7 +32,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     platforms: ['android', 'web'],
     android: {
-      package: androidPackage(env),
+      package: androidPackage,
       versionCode: 30,
       // The web view's cookie store holds booking-site sessions.
       allowBackup: false,

@@ -2,6 +2,7 @@
 // a fresh browser context (empty storage) and a server with no scripts.
 import { test as base, expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
 
+import { buildSettingsFromEnv } from '../preview/server/build_settings.mjs';
 import { startPreviewServer } from '../preview/server/server.mjs';
 
 export interface Preview {
@@ -25,7 +26,11 @@ export const test = base.extend<{ simulator: Simulator; freshServer: void }, { p
   preview: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
     async ({}, provide) => {
-      const server = await startPreviewServer({ port: 0 });
+      // The stand-in deployment, whatever QUORVEL_* variables the runner has.
+      const server = await startPreviewServer({
+        port: 0,
+        settings: await buildSettingsFromEnv({}),
+      });
       await provide(server);
       await server.close();
     },

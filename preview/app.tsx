@@ -32,6 +32,7 @@ export async function startApp(config: PreviewConfig): Promise<void> {
   // Tabs open as real browser tabs of the simulator window.
   const host = simulatorDevice ? window.parent : window;
   const binding = createPreviewPlatform(device, options, {
+    buildSettings: config.settings,
     contentOrigin: contentOrigin(config),
     sitesOrigin: sitesOrigin(config),
     openWindow: (url) => {

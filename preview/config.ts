@@ -9,6 +9,8 @@ export interface PreviewConfig {
   contentPort: number;
   /** The port of the stand-in booking sites, on the same host as the page. */
   sitesPort: number;
+  /** The build's settings (`extra.settings`), from the QUORVEL_* variables the server was started with. */
+  settings: unknown;
 }
 
 declare global {

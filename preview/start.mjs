@@ -4,6 +4,7 @@
 import path from 'node:path';
 
 import { exportWeb } from './export.mjs';
+import { buildSettingsFromEnv, OWN_SERVER_VARIABLES } from './server/build_settings.mjs';
 import { startPreviewServer } from './server/server.mjs';
 
 const USAGE =
@@ -50,6 +51,14 @@ function parseArgs(argv) {
 
 try {
   const options = parseArgs(process.argv.slice(2));
+  // Checked before the export, so a bad QUORVEL_* value stops at once.
+  const settings = await buildSettingsFromEnv();
+  const ignored = OWN_SERVER_VARIABLES.filter((name) => process.env[name]?.trim());
+  if (ignored.length > 0) {
+    console.log(
+      `The preview serves its own content and booking sites; not used: ${ignored.join(', ')}`,
+    );
+  }
   if (options.build) {
     console.log('Building the web export (offline)…');
     exportWeb();
@@ -59,6 +68,7 @@ try {
     contentPort: options.contentPort,
     sitesPort: options.sitesPort,
     contentDir: options.contentDir,
+    settings,
   });
   console.log(`Content host at ${server.contentOrigin}/ (from ${server.contentDir})`);
   console.log(`Stand-in sites at ${server.sitesOrigin}/`);

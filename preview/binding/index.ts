@@ -1,7 +1,6 @@
 // The preview binding: the platform layer of a simulated Android phone in
 // the browser. Services that the phone owns keep their state in the device
 // (the simulator page), so the panel sees and drives them.
-import { checkContentOrigin, type Settings } from '../../src/configuration/settings';
 import type { Platform } from '../../src/platform/types';
 import type { SimulatedDevice } from '../device/device';
 import { seededRandom } from '../device/chance';
@@ -26,9 +25,12 @@ import {
   browserHttpClientFactory,
   type OpenWindow,
 } from './services';
+import { previewSettings } from './settings';
 import { createWebView } from './web_view';
 
 export interface PreviewEnvironment {
+  /** The build's settings (`extra.settings`), as the server read them from QUORVEL_* variables. */
+  buildSettings: unknown;
   /** The content host: a port of its own, so not the app's origin. */
   contentOrigin: string;
   /** The stand-in booking sites' origin (another port, so their storage is not the app's). */
@@ -41,31 +43,6 @@ export interface PreviewPlatform extends Platform {
   systemBack: SimulatedSystemBack;
   crashReporter: SimulatedCrashReporter;
   browserTabs: SimulatedBrowserTabs;
-}
-
-/** Settings of the preview: loopback content host and stand-in sites, public test ad units. */
-export function previewSettings(contentOrigin: string, sitesOrigin: string): Settings {
-  return {
-    contentOrigin: checkContentOrigin(contentOrigin),
-    sites: {
-      trains: `${sitesOrigin}/trains/`,
-      buses: `${sitesOrigin}/buses/`,
-      flights: `${sitesOrigin}/flights/`,
-      hotels: `${sitesOrigin}/hotels/`,
-    },
-    storeId: 'app.quorvel',
-    cloud: {
-      apiKey: 'AIzaSyPreview-0000000000000000000000000',
-      appId: '1:100000000000:android:0123456789abcdef012345',
-      messagingSenderId: '100000000000',
-      projectId: 'quorvel-preview',
-      storageBucket: 'quorvel-preview.appspot.com',
-    },
-    ads: {
-      interstitialUnitId: 'ca-app-pub-3940256099942544/1033173712',
-      nativeUnitId: 'ca-app-pub-3940256099942544/2247696110',
-    },
-  };
 }
 
 export function createPreviewPlatform(
@@ -81,7 +58,7 @@ export function createPreviewPlatform(
   );
   return {
     targetPlatform: options.targetPlatform,
-    settings: previewSettings(env.contentOrigin, env.sitesOrigin),
+    settings: previewSettings(env.buildSettings, env.contentOrigin, env.sitesOrigin),
     ensureReady: async () => {},
     http,
     temporaryDirectory: new SimulatedTemporaryDirectory(device),

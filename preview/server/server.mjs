@@ -10,6 +10,7 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildSettingsFromEnv } from './build_settings.mjs';
 import { offlinePage, sitePage, sitesIndex, statusPage } from './pages.mjs';
 import { ScriptBook, parseScript } from './scripts.mjs';
 
@@ -154,9 +155,11 @@ function hostnameOf(req) {
 /**
  * Starts the three servers. Resolves once they listen. A port of 0 (the
  * default for the content host and the sites) takes a free one.
- * @param {{ port?: number; contentPort?: number; sitesPort?: number; contentDir?: string; distDir?: string }} [options]
+ * @param {{ port?: number; contentPort?: number; sitesPort?: number; contentDir?: string; distDir?: string; settings?: Record<string, string> }} [options]
+ *   settings: the build's settings (`extra.settings`); by default from this process's QUORVEL_* variables.
  */
 export async function startPreviewServer(options = {}) {
+  const settings = options.settings ?? (await buildSettingsFromEnv());
   const contentDir = path.resolve(options.contentDir ?? DEFAULT_CONTENT_DIR);
   const distDir = path.resolve(options.distDir ?? DEFAULT_DIST_DIR);
   if (!existsSync(contentDir)) throw new Error(`The content folder ${contentDir} does not exist`);
@@ -175,7 +178,7 @@ export async function startPreviewServer(options = {}) {
   async function exportedPage(role) {
     const html = await readIfFile(path.join(distDir, 'index.html'));
     if (!html) return null;
-    const config = `<script>window.__QUORVEL_PREVIEW__ = ${JSON.stringify({ role, contentPort, sitesPort })};</script>`;
+    const config = `<script>window.__QUORVEL_PREVIEW__ = ${JSON.stringify({ role, contentPort, sitesPort, settings })};</script>`;
     return html
       .toString('utf8')
       .replace(

@@ -3,7 +3,7 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle, ImageStyle } from 'react-native';
 
-import type { Settings } from '../configuration/settings';
+import type { Settings } from '../settings/settings';
 
 export type TargetPlatform = 'android' | 'ios' | 'macos' | 'web' | 'other';
 

@@ -50,7 +50,7 @@ describe('the category strip', () => {
     'opens %s in the web area at once, even with an interstitial ready',
     async (label, url, index) => {
       // A ready interstitial in the ad service must not come between the tap and the page.
-      device.ads.loadInterstitial('test-interstitial-unit', {
+      device.ads.loadInterstitial(device.settings.ads.interstitialUnitId, {
         onLoaded: () => {},
         onFailed: () => {},
       });

@@ -10,7 +10,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BookCard, Place } from '../configuration/records';
 import type { AppScreenProps, AppStackParamList } from '../navigation';
-import { installTestPlatform, type TestPlatform } from '../platform/testing';
+import { installTestPlatform, testSettings, type TestPlatform } from '../platform/testing';
 import { images } from '../platform/testing/components';
 import { ListViewWidget, type ListViewWidgetProps } from './listview_widget';
 import { PLACE_ROW_HEIGHT } from './listview_rows';
@@ -113,7 +113,7 @@ describe('the native ads of the list', () => {
     const ads = device.ads.nativeAds;
     expect(ads).toHaveLength(3);
     expect(ads.map((ad) => [ad.adUnitId, ad.factoryId])).toEqual(
-      Array(3).fill(['test-native-unit', 'listTileMedium']),
+      Array(3).fill([testSettings.ads.nativeUnitId, 'listTileMedium']),
     );
     expect(ads.map((ad) => ad.loads)).toEqual(inUse);
     expect(ads.map((ad) => ad.disposals)).toEqual([0, 0, 0]);

@@ -2,7 +2,7 @@
 import { Platform as ReactNativePlatform } from 'react-native';
 import Constants from 'expo-constants';
 
-import { parseSettings } from '../../configuration/settings';
+import { parseSettings } from '../../settings/settings';
 import type { Platform, TargetPlatform } from '../types';
 import { googleMobileAds } from './ads';
 import { customTabs } from './browser_tabs';

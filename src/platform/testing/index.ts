@@ -1,6 +1,7 @@
 // The test binding: installTestPlatform() puts fresh fakes in the registry
 // and hands them to the test.
-import type { Settings } from '../../configuration/settings';
+import { DEFAULT_ANDROID_PACKAGE, PLACEHOLDER_CLOUD, TEST_AD_UNITS } from '../../settings/defaults';
+import type { Settings } from '../../settings/settings';
 import { installHttpClientFactory, installPlatform, resetPlatformForTests } from '../registry';
 import type { HttpClientFactory, Platform, TargetPlatform } from '../types';
 import {
@@ -23,6 +24,7 @@ import { nodeHttpClientFactory } from './node_http';
 
 export * from './fakes';
 
+/** The stand-in deployment, with the tests' own hosts for the content and the sites. */
 export const testSettings: Settings = {
   contentOrigin: 'https://content.test',
   sites: {
@@ -31,18 +33,9 @@ export const testSettings: Settings = {
     flights: 'https://flights.test/',
     hotels: 'https://hotels.test/',
   },
-  storeId: 'app.quorvel.test',
-  cloud: {
-    apiKey: 'test-api-key',
-    appId: '1:123456789012:android:0123456789abcdef012345',
-    messagingSenderId: '123456789012',
-    projectId: 'quorvel-test',
-    storageBucket: 'quorvel-test.appspot.com',
-  },
-  ads: {
-    interstitialUnitId: 'test-interstitial-unit',
-    nativeUnitId: 'test-native-unit',
-  },
+  storeId: DEFAULT_ANDROID_PACKAGE,
+  cloud: PLACEHOLDER_CLOUD,
+  ads: TEST_AD_UNITS,
 };
 
 export interface TestPlatform extends Platform {

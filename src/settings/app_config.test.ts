@@ -1,0 +1,78 @@
+// The real app.config.ts, evaluated by the Expo CLI as a build evaluates it.
+import { spawnSync } from 'node:child_process';
+import * as path from 'node:path';
+
+import { SETTING_VARIABLES } from './build';
+
+const ROOT = path.resolve(__dirname, '../..');
+
+// A deployment's own values, of the forms the checks expect.
+const REAL_ENV: Record<string, string> = {
+  QUORVEL_CONTENT_ORIGIN: 'https://content.example',
+  QUORVEL_SITE_TRAINS: 'https://trains.example/',
+  QUORVEL_SITE_BUSES: 'https://buses.example/',
+  QUORVEL_SITE_FLIGHTS: 'https://flights.example/',
+  QUORVEL_SITE_HOTELS: 'https://hotels.example/',
+  QUORVEL_CLOUD_API_KEY: 'AIzaSyA1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6Q',
+  QUORVEL_CLOUD_APP_ID: '1:123456789012:android:0123456789abcdef012345',
+  QUORVEL_CLOUD_SENDER_ID: '123456789012',
+  QUORVEL_CLOUD_PROJECT_ID: 'example-travel',
+  QUORVEL_CLOUD_STORAGE_BUCKET: 'example-travel.appspot.com',
+  QUORVEL_AD_APP_ID: 'ca-app-pub-1234567890123456~1122334455',
+  QUORVEL_AD_INTERSTITIAL_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
+  QUORVEL_AD_NATIVE_UNIT_ID: 'ca-app-pub-1234567890123456/0987654321',
+};
+
+function expoConfig(env: Record<string, string>) {
+  const clean: Record<string, string> = {};
+  for (const [name, value] of Object.entries(process.env)) {
+    if (value !== undefined && !name.startsWith('QUORVEL_') && !name.startsWith('EAS_'))
+      clean[name] = value;
+  }
+  const run = spawnSync(
+    process.execPath,
+    [path.join(ROOT, 'node_modules/expo/bin/cli'), 'config', '--json', '--full'],
+    { cwd: ROOT, encoding: 'utf8', env: { ...clean, ...env, EXPO_OFFLINE: '1', CI: '1' } },
+  );
+  return { status: run.status, stdout: run.stdout, stderr: run.stderr };
+}
+
+describe('app.config.ts under the production profile', () => {
+  it('refuses to configure without real values, naming each missing variable', () => {
+    const run = expoConfig({ EAS_BUILD_PROFILE: 'production' });
+    expect(run.status).not.toBe(0);
+    const named = [...run.stderr.matchAll(/^\s+(QUORVEL_\w+): not set/gm)].map((m) => m[1]);
+    expect(new Set(named)).toEqual(
+      new Set([
+        ...Object.values(SETTING_VARIABLES).filter((name) => name !== 'QUORVEL_STORE_ID'),
+        'QUORVEL_AD_APP_ID',
+      ]),
+    );
+  });
+
+  it('refuses a value of the wrong form, naming its variable', () => {
+    const run = expoConfig({
+      ...REAL_ENV,
+      EAS_BUILD_PROFILE: 'production',
+      QUORVEL_SITE_BUSES: 'http://buses.example/',
+    });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toMatch(/QUORVEL_SITE_BUSES: .*plain HTTP/);
+  });
+
+  it('configures the app with the real values', () => {
+    const run = expoConfig({ ...REAL_ENV, EAS_BUILD_PROFILE: 'production' });
+    expect(run.stderr).not.toMatch(/BuildSettingsError/);
+    expect(run.status).toBe(0);
+    const { exp } = JSON.parse(run.stdout);
+    expect(exp.extra.settings).toMatchObject({
+      contentOrigin: 'https://content.example',
+      cloudAppId: REAL_ENV.QUORVEL_CLOUD_APP_ID,
+      adNativeUnitId: REAL_ENV.QUORVEL_AD_NATIVE_UNIT_ID,
+    });
+    expect(exp.plugins).toContainEqual([
+      'react-native-google-mobile-ads',
+      { androidAppId: REAL_ENV.QUORVEL_AD_APP_ID },
+    ]);
+  });
+});

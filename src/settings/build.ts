@@ -1,0 +1,207 @@
+// The settings of a build, from its environment (read by app.config.ts):
+// one QUORVEL_* variable per setting, the stand-in deployment for those left
+// unset. A production build (the build service's production profile) takes
+// no stand-in value at all.
+import {
+  DEFAULT_ANDROID_PACKAGE,
+  PLACEHOLDER_CLOUD,
+  PREVIEW_CONTENT_ORIGIN,
+  PREVIEW_SITES_ORIGIN,
+  TEST_AD_APP_ID,
+  TEST_AD_PUBLISHER,
+  TEST_AD_UNITS,
+  standInSites,
+} from './defaults';
+import {
+  AD_APP_ID_FORM,
+  AD_UNIT_FORM,
+  adPublisherOf,
+  isAndroidPackage,
+  isLoopbackHost,
+  settingProblems,
+  type RawSettings,
+  type SettingKey,
+} from './settings';
+
+export type Env = Record<string, string | undefined>;
+
+/** The environment variable of each setting. */
+export const SETTING_VARIABLES: Readonly<Record<SettingKey, string>> = {
+  contentOrigin: 'QUORVEL_CONTENT_ORIGIN',
+  siteTrains: 'QUORVEL_SITE_TRAINS',
+  siteBuses: 'QUORVEL_SITE_BUSES',
+  siteFlights: 'QUORVEL_SITE_FLIGHTS',
+  siteHotels: 'QUORVEL_SITE_HOTELS',
+  storeId: 'QUORVEL_STORE_ID',
+  cloudApiKey: 'QUORVEL_CLOUD_API_KEY',
+  cloudAppId: 'QUORVEL_CLOUD_APP_ID',
+  cloudSenderId: 'QUORVEL_CLOUD_SENDER_ID',
+  cloudProjectId: 'QUORVEL_CLOUD_PROJECT_ID',
+  cloudStorageBucket: 'QUORVEL_CLOUD_STORAGE_BUCKET',
+  adInterstitialUnitId: 'QUORVEL_AD_INTERSTITIAL_UNIT_ID',
+  adNativeUnitId: 'QUORVEL_AD_NATIVE_UNIT_ID',
+};
+export const ANDROID_PACKAGE_VARIABLE = 'QUORVEL_ANDROID_PACKAGE';
+export const AD_APP_ID_VARIABLE = 'QUORVEL_AD_APP_ID';
+
+export interface BuildSettings {
+  /** What goes into `extra.settings`. */
+  settings: RawSettings;
+  androidPackage: string;
+  /** The ad service's application id, for the manifest. */
+  adAppId: string;
+}
+
+export class BuildSettingsError extends Error {
+  constructor(readonly lines: readonly string[]) {
+    super(`The build settings cannot be used:\n${lines.map((l) => `  ${l}`).join('\n')}`);
+    this.name = 'BuildSettingsError';
+  }
+}
+
+function fromEnv(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function standIn(androidPackage: string): RawSettings {
+  const sites = standInSites(PREVIEW_SITES_ORIGIN);
+  return {
+    contentOrigin: PREVIEW_CONTENT_ORIGIN,
+    siteTrains: sites.trains,
+    siteBuses: sites.buses,
+    siteFlights: sites.flights,
+    siteHotels: sites.hotels,
+    storeId: androidPackage,
+    cloudApiKey: PLACEHOLDER_CLOUD.apiKey,
+    cloudAppId: PLACEHOLDER_CLOUD.appId,
+    cloudSenderId: PLACEHOLDER_CLOUD.messagingSenderId,
+    cloudProjectId: PLACEHOLDER_CLOUD.projectId,
+    cloudStorageBucket: PLACEHOLDER_CLOUD.storageBucket,
+    adInterstitialUnitId: TEST_AD_UNITS.interstitialUnitId,
+    adNativeUnitId: TEST_AD_UNITS.nativeUnitId,
+  };
+}
+
+/** The build service's profile that makes release builds for the store. */
+export function isProductionBuild(env: Env): boolean {
+  return env.EAS_BUILD_PROFILE?.trim() === 'production';
+}
+
+// Settings a production build may leave to their default: the package and
+// store id name the app itself and are no stand-in.
+const OPTIONAL_IN_PRODUCTION = new Set<string>(['storeId']);
+
+const LOOPBACK_KEYS = new Set<SettingKey>([
+  'contentOrigin',
+  'siteTrains',
+  'siteBuses',
+  'siteFlights',
+  'siteHotels',
+]);
+
+/** Stand-in values that a production build has been handed explicitly. */
+function releaseProblems(settings: RawSettings, adAppId: string): [string, string][] {
+  const problems: [string, string][] = [];
+  for (const key of LOOPBACK_KEYS) {
+    let host = '';
+    try {
+      host = new URL(settings[key]).hostname;
+    } catch {
+      continue; // the form check reports it
+    }
+    if (isLoopbackHost(host)) {
+      problems.push([
+        SETTING_VARIABLES[key],
+        `a production build cannot use the loopback host "${host}"`,
+      ]);
+    }
+  }
+  const adIds: [string, string][] = [
+    [AD_APP_ID_VARIABLE, adAppId],
+    [SETTING_VARIABLES.adInterstitialUnitId, settings.adInterstitialUnitId],
+    [SETTING_VARIABLES.adNativeUnitId, settings.adNativeUnitId],
+  ];
+  for (const [name, id] of adIds) {
+    if (adPublisherOf(id) === TEST_AD_PUBLISHER) {
+      problems.push([
+        name,
+        `"${id}" is the ad service's test identifier, which serves no real ads`,
+      ]);
+    }
+  }
+  const placeholders: [SettingKey, string][] = [
+    ['cloudApiKey', PLACEHOLDER_CLOUD.apiKey],
+    ['cloudAppId', PLACEHOLDER_CLOUD.appId],
+    ['cloudSenderId', PLACEHOLDER_CLOUD.messagingSenderId],
+    ['cloudProjectId', PLACEHOLDER_CLOUD.projectId],
+    ['cloudStorageBucket', PLACEHOLDER_CLOUD.storageBucket],
+  ];
+  for (const [key, placeholder] of placeholders) {
+    if (settings[key] === placeholder) {
+      problems.push([SETTING_VARIABLES[key], `"${placeholder}" is the stand-in placeholder`]);
+    }
+  }
+  return problems;
+}
+
+/**
+ * The settings of a build from its environment, checked as the app will check
+ * them. Throws a BuildSettingsError naming the variable of every fault.
+ */
+export function buildSettings(env: Env): BuildSettings {
+  const production = isProductionBuild(env);
+  const lines: string[] = [];
+
+  const androidPackage = fromEnv(env, ANDROID_PACKAGE_VARIABLE) ?? DEFAULT_ANDROID_PACKAGE;
+  if (!isAndroidPackage(androidPackage)) {
+    lines.push(`${ANDROID_PACKAGE_VARIABLE}: "${androidPackage}" is not an Android package name`);
+  }
+
+  const defaults = standIn(androidPackage);
+  const settings = { ...defaults };
+  for (const key of Object.keys(SETTING_VARIABLES) as SettingKey[]) {
+    const name = SETTING_VARIABLES[key];
+    const value = fromEnv(env, name);
+    if (value !== undefined) settings[key] = value;
+    else if (production && !OPTIONAL_IN_PRODUCTION.has(key)) {
+      lines.push(`${name}: not set; a production build takes no stand-in value`);
+    }
+  }
+  const adAppId = fromEnv(env, AD_APP_ID_VARIABLE) ?? TEST_AD_APP_ID;
+  if (production && fromEnv(env, AD_APP_ID_VARIABLE) === undefined) {
+    lines.push(`${AD_APP_ID_VARIABLE}: not set; a production build takes no stand-in value`);
+  }
+
+  // Forms are checked for what was given; an unset variable is reported once, above.
+  // An unset store id follows the package, whose fault is reported above.
+  const unset = (key: SettingKey | undefined) =>
+    key !== undefined &&
+    fromEnv(env, SETTING_VARIABLES[key]) === undefined &&
+    (production || key === 'storeId');
+  for (const problem of settingProblems(settings)) {
+    if (unset(problem.key)) continue;
+    lines.push(`${problem.key ? SETTING_VARIABLES[problem.key] : 'settings'}: ${problem.message}`);
+  }
+  if (production && fromEnv(env, AD_APP_ID_VARIABLE) === undefined) {
+    // reported above
+  } else if (!AD_APP_ID_FORM.test(adAppId)) {
+    lines.push(
+      `${AD_APP_ID_VARIABLE}: "${adAppId}" is not an ad application id ("ca-app-pub-", 16 digits, "~" and 10 digits)`,
+    );
+  } else if (
+    AD_UNIT_FORM.test(settings.adInterstitialUnitId) &&
+    adPublisherOf(adAppId) !== adPublisherOf(settings.adInterstitialUnitId)
+  ) {
+    lines.push(
+      `${AD_APP_ID_VARIABLE}: "${adAppId}" belongs to another publisher account than the ad units`,
+    );
+  }
+  if (production) {
+    for (const [name, message] of releaseProblems(settings, adAppId)) {
+      if (fromEnv(env, name) !== undefined) lines.push(`${name}: ${message}`);
+    }
+  }
+  if (lines.length > 0) throw new BuildSettingsError(lines);
+  return { settings, androidPackage, adAppId };
+}
