@@ -8,7 +8,6 @@ import { fileURLToPath } from 'node:url';
 
 import type { APIRequestContext } from '@playwright/test';
 
-import { DEFAULT_ANDROID_PACKAGE } from '../src/settings/defaults';
 import {
   appRunning,
   countInterstitialLoads,
@@ -341,7 +340,7 @@ test('a published version of 31 opens the update prompt a second after the home 
   await simulator.app.getByRole('button', { name: 'Update', exact: true }).click();
   await expect
     .poll(async () => (await simulator.page.evaluate(() => window.previewDevice!.logs())).store)
-    .toEqual([`market://details?id=${DEFAULT_ANDROID_PACKAGE}`]);
+    .toEqual(['market://details?id=app.quorvel.android']);
   await expect(prompt).toBeVisible();
   await simulator.app.getByRole('button', { name: 'Not Now' }).click();
   await expect(prompt).toHaveCount(0);
