@@ -24,15 +24,15 @@ const REAL_ENV: Record<string, string> = {
 };
 
 function expoConfig(env: Record<string, string>) {
-  const clean: Record<string, string> = {};
-  for (const [name, value] of Object.entries(process.env)) {
-    if (value !== undefined && !name.startsWith('QUORVEL_') && !name.startsWith('EAS_'))
-      clean[name] = value;
+  // Only the given settings: none from the shell that runs the tests.
+  const clean: NodeJS.ProcessEnv = { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' };
+  for (const name of Object.keys(clean)) {
+    if (/^(QUORVEL|EAS)_/.test(name) && !(name in env)) delete clean[name];
   }
   const run = spawnSync(
     process.execPath,
     [path.join(ROOT, 'node_modules/expo/bin/cli'), 'config', '--json', '--full'],
-    { cwd: ROOT, encoding: 'utf8', env: { ...clean, ...env, EXPO_OFFLINE: '1', CI: '1' } },
+    { cwd: ROOT, encoding: 'utf8', env: clean },
   );
   return { status: run.status, stdout: run.stdout, stderr: run.stderr };
 }
