@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { BookCard, Discover } from './configuration/records';
 import { installTestPlatform, type TestPlatform } from './platform/testing';
-import { renderStack } from './test/render';
+import { renderStack, stackRoutes } from './test/render';
 import { resetRandomNumForTests } from './widget/card_widget';
 
 // The content layer is driven by hand: every request is a promise the test settles.
@@ -62,6 +62,22 @@ const cards = [card('Atacama'), card('Patagonia'), card('Valparaiso')];
 const places = [place('Cusco'), place('Lima')];
 
 let device: TestPlatform;
+
+// A promise that counts who subscribes to it: then(), catch(), finally() and
+// an await all call then() on a promise of a subclass.
+class WatchedPromise<T> extends Promise<T> {
+  static get [Symbol.species]() {
+    return Promise;
+  }
+  subscribers = 0;
+  then<A = T, B = never>(
+    onFulfilled?: ((value: T) => A | PromiseLike<A>) | null,
+    onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
+  ): Promise<A | B> {
+    this.subscribers += 1;
+    return super.then(onFulfilled, onRejected);
+  }
+}
 
 function last<T>(list: T[]): T {
   return list[list.length - 1];
@@ -129,22 +145,26 @@ describe('home screen', () => {
     expect(mockRequests.updateChecks[0]).toHaveProperty('push');
   });
 
-  it('drops a failed update check without an unhandled rejection', async () => {
-    const unhandled: unknown[] = [];
-    const onUnhandled = (reason: unknown) => unhandled.push(reason);
-    process.on('unhandledRejection', onUnhandled);
-    try {
-      mockRequests.updateResult = () => Promise.reject(new Error('version check failed'));
-      await showHome();
-      await settle(() => jest.advanceTimersByTime(1000));
-      jest.useRealTimers();
-      await new Promise((resolve) => setTimeout(resolve, 10));
-      expect(mockRequests.updateChecks).toHaveLength(1);
-      expect(unhandled).toEqual([]);
-      expect(screen.getByText('Cusco')).toBeTruthy();
-    } finally {
-      process.off('unhandledRejection', onUnhandled);
-    }
+  it('leaves a failed update check to the report of uncaught errors and shows nothing', async () => {
+    const failure = new Error('version check failed');
+    const result = new WatchedPromise<void>((_resolve, reject) => reject(failure));
+    // The test stands in for the platform, whose report takes the rejections
+    // nobody handles; the base then() keeps it out of the count.
+    const reported: unknown[] = [];
+    Promise.prototype.then.call(result, undefined, (error: unknown) => reported.push(error));
+    mockRequests.updateResult = () => result;
+    await showHome();
+    const before = screen.toJSON();
+
+    await settle(() => jest.advanceTimersByTime(1000));
+    expect(mockRequests.updateChecks).toHaveLength(1);
+    expect(reported).toEqual([failure]);
+    // Nobody in the app waits on the check, so its rejection stays unhandled.
+    expect(result.subscribers).toBe(0);
+    expect(screen.toJSON()).toEqual(before);
+    expect(device.toast.messages).toEqual([]);
+    expect(device.crashReporter.fatals).toEqual([]);
+    expect(stackRoutes()).toEqual(['Home']);
   });
 
   it('shows the booking card, then the Discover list with its places', async () => {

@@ -40,9 +40,9 @@ export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
     // Never cancelled: each connected build gets its own check.
     setTimeout(() => {
       if (!mounted.current) return;
-      checkAppUpdate(navigation).catch(() => {
-        // Nobody waits for the update check; its failure stays unseen.
-      });
+      // Nobody waits for the check: its failure is a rejection nobody
+      // handles, which only the platform's report of uncaught errors sees.
+      void checkAppUpdate(navigation);
     }, UPDATE_CHECK_DELAY_MS);
   });
 

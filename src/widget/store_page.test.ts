@@ -8,17 +8,13 @@ describe('openOwnStorePage', () => {
     expect(device.storePage.requests).toEqual([{ androidAppId: testSettings.storeId }]);
   });
 
-  it('leaves a store that cannot open unseen, with no unhandled rejection', async () => {
+  it('leaves a store that cannot open unseen', async () => {
     const device = installTestPlatform();
     device.storePage.openStorePage = () => Promise.reject(new Error('No store app'));
-    const unhandled = jest.fn();
-    process.on('unhandledRejection', unhandled);
-    try {
-      openOwnStorePage();
-      await new Promise((resolve) => setImmediate(resolve));
-      expect(unhandled).not.toHaveBeenCalled();
-    } finally {
-      process.off('unhandledRejection', unhandled);
-    }
+    expect(() => openOwnStorePage()).not.toThrow();
+    // Jest fails the test on a rejection nobody handled once this turn ends.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(device.debugLog.lines).toEqual([]);
+    expect(device.crashReporter.fatals).toEqual([]);
   });
 });
