@@ -360,3 +360,32 @@ test('a published version of 31 opens the update prompt a second after the home 
   await appRunning(simulator);
   await expect(prompt).toBeVisible();
 });
+
+test('a version document the check cannot read shows nothing and reaches only the debug log', async ({
+  simulator,
+  preview,
+  request,
+}) => {
+  await script(request, preview, {
+    path: VERSION_PATH,
+    status: 200,
+    headers: { 'Content-Type': 'application/json' },
+    body: '[{"current_version": 31.0}]',
+  });
+  await simulator.open();
+  await appRunning(simulator);
+  await featuredTitle(simulator);
+  const logs = () => simulator.page.evaluate(() => window.previewDevice!.logs());
+  // Start-up builds the home page twice, and each build checks once.
+  await expect.poll(async () => (await logs()).debug.length, { timeout: 10_000 }).toBe(2);
+  const seen = await logs();
+  for (const line of seen.debug) {
+    expect(line).toMatch(/^Unhandled promise rejection: JsonTypeError: .*"current_version"/);
+  }
+  expect(seen.crashes).toEqual([]);
+  expect(seen.toasts).toEqual([]);
+  expect(seen.store).toEqual([]);
+  await expect(simulator.app.getByText("You're missing out", { exact: true })).toHaveCount(0);
+  await expect(simulator.app.getByTestId('featured-arrow')).toBeVisible();
+  await expect(simulator.app.getByText('Discover', { exact: true })).toBeVisible();
+});
