@@ -29,7 +29,12 @@ export function AppState() {
   useEffect(() => {
     platform().systemBars.setStyle(SYSTEM_BAR_STYLE);
   });
-  return <AppStack />;
+  const { keyboard } = platform();
+  return (
+    <keyboard.Host>
+      <AppStack />
+    </keyboard.Host>
+  );
 }
 
 // The registered root component renders whatever start-up has shown: nothing

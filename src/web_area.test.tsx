@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { DestinationIndex } from './configuration/api_configuration';
 import { installTestPlatform } from './platform/testing';
@@ -64,6 +65,20 @@ describe('the web area page', () => {
     const { controller } = view;
     expect(controller.clears).toBe(1);
     expect(device.cookies.clears).toBe(0);
+  });
+});
+
+describe('the keyboard over the web area', () => {
+  it('ends the page above the keyboard while it shows, and gives the room back when it hides', async () => {
+    const { device } = openWebArea();
+    await screen.findByTestId('loading-bar');
+    const bottom = () =>
+      StyleSheet.flatten(screen.getByTestId('web-area').props.style).paddingBottom;
+    const before = bottom();
+    act(() => device.keyboard.move(320));
+    expect(bottom()).toBe(320);
+    act(() => device.keyboard.move(0));
+    expect(bottom()).toBe(before);
   });
 });
 

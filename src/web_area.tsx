@@ -12,12 +12,15 @@ import type { WebViewController } from './platform/types';
 import { colors, fontSizes } from './theme';
 import { WebAreaHelp } from './web_area_help';
 import { BottomPanel } from './widget/bottom_panel';
+import { useKeyboardHeight } from './widget/keyboard_height';
 
 const ignore = () => {};
 
 export function WebArea({ navigation, route }: AppScreenProps<'WebArea'>) {
   const { url, index } = route.params;
   const insets = useSafeAreaInsets();
+  // The window does not shrink for the keyboard: the page ends above it.
+  const keyboardHeight = useKeyboardHeight();
   const _controll = useRef<WebViewController | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [currentUrl, setCurrentUrl] = useState('');
@@ -84,7 +87,10 @@ export function WebArea({ navigation, route }: AppScreenProps<'WebArea'>) {
   const { WebView } = platform();
 
   return (
-    <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
+    <View
+      testID="web-area"
+      style={[styles.screen, { paddingBottom: Math.max(insets.bottom, keyboardHeight) }]}
+    >
       <View style={[styles.topBar, { paddingTop: insets.top }]}>
         <View style={styles.topBarRow}>
           <Pressable

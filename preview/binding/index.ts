@@ -1,6 +1,7 @@
 // The preview binding: the platform layer of a simulated Android phone in
 // the browser. Services that the phone owns keep their state in the device
 // (the simulator page), so the panel sees and drives them.
+import { PlainKeyboard } from '../../src/platform/plain_keyboard';
 import type { Platform } from '../../src/platform/types';
 import type { SimulatedDevice } from '../device/device';
 import { seededRandom } from '../device/chance';
@@ -70,6 +71,8 @@ export function createPreviewPlatform(
     storePage: new SimulatedStorePage(device),
     appCloser: new SimulatedAppCloser(device),
     systemBack: new SimulatedSystemBack(),
+    // The simulated phone has no on-screen keyboard of its own.
+    keyboard: new PlainKeyboard(),
     CachedImage: createCachedImage(http),
     ads: createAdService(device),
     cloudCore: new SimulatedCloudCore(device, options.cloud, options.cloudDelayMs),

@@ -1,6 +1,6 @@
 // The platform services the app relies on, in the app's own terms. Each
 // binding (Android, preview, tests) maps its libraries onto these.
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, ViewStyle, ImageStyle } from 'react-native';
 
 import type { Settings } from '../settings/settings';
@@ -136,6 +136,20 @@ export interface SystemBack {
   addListener(handler: () => boolean): Subscription;
 }
 
+// --- Keyboard -----------------------------------------------------------------
+
+export interface KeyboardHostProps {
+  children: ReactNode;
+}
+
+/** The on-screen keyboard. The window does not resize for it (edge-to-edge). */
+export interface Keyboard {
+  /** Wraps the app's root once; the keyboard is followed only under it. */
+  Host: ComponentType<KeyboardHostProps>;
+  /** The keyboard's height above the screen's bottom edge, in dp, at each change; 0 when it hides. */
+  onHeightChanged(listener: (height: number) => void): Subscription;
+}
+
 // --- Images -----------------------------------------------------------------
 
 export interface CachedImageProps {
@@ -263,6 +277,7 @@ export interface Platform {
   storePage: StorePageOpener;
   appCloser: AppCloser;
   systemBack: SystemBack;
+  keyboard: Keyboard;
   CachedImage: ComponentType<CachedImageProps>;
   ads: AdService;
   cloudCore: CloudCore;

@@ -13,7 +13,7 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
         (target[key] ??= jest.fn(() => (key === 'getConstants' ? {} : undefined))),
     }));
   const pick = (original: (name: string) => unknown) => (name: string) =>
-    /^(RNGoogleMobileAds|RNAppModule|CookieManager|RNCWebViewModule)/.test(name)
+    /^(RNGoogleMobileAds|RNAppModule|CookieManager|RNCWebViewModule|KeyboardController$)/.test(name)
       ? stub(name)
       : original(name);
   return { ...actual, get: pick(actual.get), getEnforcing: pick(actual.getEnforcing) };

@@ -12,6 +12,7 @@ import { createNetInfoConnectivity } from './connectivity';
 import { webViewCookies } from './cookies';
 import { consoleDebugLog } from './debug_log';
 import { expoHttpClientFactory } from './http';
+import { controllerKeyboard } from './keyboard';
 import { storePageOpener } from './store_page';
 import { appCloser, backHandler } from './system_back';
 import { edgeToEdgeSystemBars } from './system_bars';
@@ -48,6 +49,7 @@ export function createAndroidPlatform(): Platform {
     storePage: storePageOpener,
     appCloser,
     systemBack: backHandler,
+    keyboard: controllerKeyboard,
     CachedImage,
     ads: googleMobileAds,
     cloudCore: firebaseCore,

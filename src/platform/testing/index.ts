@@ -2,6 +2,7 @@
 // and hands them to the test.
 import { DEFAULT_ANDROID_PACKAGE, PLACEHOLDER_CLOUD, TEST_AD_UNITS } from '../../settings/defaults';
 import type { Settings } from '../../settings/settings';
+import { PlainKeyboard } from '../plain_keyboard';
 import { installHttpClientFactory, installPlatform, resetPlatformForTests } from '../registry';
 import type { HttpClientFactory, Platform, TargetPlatform } from '../types';
 import {
@@ -47,6 +48,7 @@ export interface TestPlatform extends Platform {
   storePage: FakeStorePage;
   appCloser: FakeAppCloser;
   systemBack: FakeSystemBack;
+  keyboard: PlainKeyboard;
   ads: FakeAds & Platform['ads'];
   cloudCore: FakeCloudCore;
   crashReporter: FakeCrashReporter;
@@ -93,6 +95,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     storePage: new FakeStorePage(),
     appCloser: new FakeAppCloser(),
     systemBack: new FakeSystemBack(),
+    keyboard: new PlainKeyboard(),
     get CachedImage() {
       return components().FakeCachedImage;
     },
