@@ -13,6 +13,7 @@ import { PendingView, usePendingResult } from './pending_result';
 import { colors } from './theme';
 import { CardWidget } from './widget/card_widget';
 import { ListViewWidget } from './widget/listview_widget';
+import { PrivacyChoicesButton, useAdChoiceKey } from './widget/privacy_choices';
 import { useScrollController, type ScrollController } from './widget/scroll_controller';
 import { TryAgainScreen, TryAgainSmallWidget } from './widget/try_again';
 
@@ -71,6 +72,8 @@ interface HomePageProps {
 // start waiting again.
 function HomePage({ build, retry, scrollController }: HomePageProps) {
   const cards = usePendingResult(getBookCardData, build);
+  // The card and the list make their ads afresh when the user's choice changes.
+  const adsKey = useAdChoiceKey();
 
   return (
     <View style={styles.page}>
@@ -84,15 +87,17 @@ function HomePage({ build, retry, scrollController }: HomePageProps) {
         failed={(text) => <TryAgainScreen retry={retry} errorText={text} />}
         done={(cardList) => (
           <ScrollView {...scrollController.scrollViewProps}>
-            <CardWidget cardList={cardList} />
+            <CardWidget key={adsKey} cardList={cardList} />
             <View style={styles.gap4} />
             <View style={styles.gap10} />
             <DiscoverPart
+              adsKey={adsKey}
               build={build}
               cardList={cardList}
               retry={retry}
               scrollController={scrollController}
             />
+            <PrivacyChoicesButton />
           </ScrollView>
         )}
       />
@@ -101,10 +106,11 @@ function HomePage({ build, retry, scrollController }: HomePageProps) {
 }
 
 interface DiscoverPartProps extends HomePageProps {
+  adsKey: number;
   cardList: readonly BookCard[];
 }
 
-function DiscoverPart({ build, cardList, retry, scrollController }: DiscoverPartProps) {
+function DiscoverPart({ adsKey, build, cardList, retry, scrollController }: DiscoverPartProps) {
   // Asked for anew whenever the column is built: on each build of the
   // screen, and when a new card list arrives.
   const columnBuild = useMemo(() => ({ build, cardList }), [build, cardList]);
@@ -121,6 +127,7 @@ function DiscoverPart({ build, cardList, retry, scrollController }: DiscoverPart
       failed={(text) => <TryAgainSmallWidget retry={retry} errorText={text} />}
       done={(places) => (
         <ListViewWidget
+          key={adsKey}
           title="Discover"
           showArrow
           allPlaces={places}

@@ -1,7 +1,13 @@
 // Test ads drawn by the preview. Fills follow the control panel's switches;
-// a released ad calls nobody, as with the real ad service.
+// a released ad calls nobody, as with the real ad service. Consent comes
+// first, from a simulated consent form over the phone (?consent=required).
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import {
+  AdConsentGate,
+  type ConsentInfo,
+  type ConsentPlatform,
+} from '../../src/platform/ad_consent';
 import type {
   AdService,
   InterstitialAd,
@@ -11,7 +17,7 @@ import type {
   NativeAdListener,
   NativeAdViewProps,
 } from '../../src/platform/types';
-import type { SimulatedDevice } from '../device/device';
+import type { ConsentChoice, ConsentFormShowing, SimulatedDevice } from '../device/device';
 
 interface Creative {
   headline: string;
@@ -48,6 +54,50 @@ const CREATIVES: readonly Creative[] = [
     accent: '#e8710a',
   },
 ];
+
+// Asking the consent platform for the region's rules takes a round trip.
+const CONSENT_REQUEST_MS = 50;
+const SDK_START_MS = 50;
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const NOT_REQUIRED: ConsentInfo = { canRequestAds: true, privacyOptionsRequired: false };
+const NOTHING_KNOWN: ConsentInfo = { canRequestAds: false, privacyOptionsRequired: false };
+
+function answered(choice: ConsentChoice): ConsentInfo {
+  return { canRequestAds: choice === 'consent', privacyOptionsRequired: true };
+}
+
+/** The consent platform of the simulated region (?consent=); the choice is kept on the device. */
+export class SimulatedConsent implements ConsentPlatform {
+  constructor(private readonly device: SimulatedDevice) {}
+
+  async gatherConsent(): Promise<ConsentInfo> {
+    await wait(CONSENT_REQUEST_MS);
+    const { consentMode } = this.device;
+    if (consentMode === 'fail') {
+      throw new Error('The consent information could not be requested (simulated)');
+    }
+    if (consentMode === 'not-required') return NOT_REQUIRED;
+    return answered(this.device.storedConsent() ?? (await this.ask('consent')));
+  }
+
+  async storedConsent(): Promise<ConsentInfo> {
+    const stored = this.device.storedConsent();
+    return stored ? answered(stored) : NOTHING_KNOWN;
+  }
+
+  async showPrivacyOptionsForm(): Promise<ConsentInfo> {
+    if (this.device.consentMode !== 'required' && this.device.storedConsent() === null) {
+      throw new Error('Privacy options are not required here (simulated)');
+    }
+    return answered(await this.ask('privacy-options'));
+  }
+
+  private ask(kind: ConsentFormShowing['kind']): Promise<ConsentChoice> {
+    return new Promise((answer) => this.device.showConsentForm({ kind, answer }));
+  }
+}
 
 class PreviewInterstitialAd implements InterstitialAd {
   private callbacks: InterstitialAdCallbacks | null = null;
@@ -92,17 +142,30 @@ class PreviewInterstitialAd implements InterstitialAd {
 export class PreviewNativeAd implements NativeAd {
   loaded = false;
   private disposed = false;
+  private asked = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly device: SimulatedDevice,
+    private readonly gate: AdConsentGate,
     readonly factoryId: string,
     readonly creative: Creative,
     private readonly listener: NativeAdListener,
   ) {}
 
   load(): void {
-    if (this.disposed || this.timer !== null) return;
+    if (this.disposed || this.asked) return;
+    this.asked = true;
+    this.gate.whenAllowed(
+      () => this.request(),
+      (error) => {
+        if (!this.disposed) this.listener.onFailed(this, error);
+      },
+    );
+  }
+
+  private request(): void {
+    if (this.disposed) return;
     this.device.countAd('nativeRequests');
     this.timer = setTimeout(() => {
       if (this.disposed) return;
@@ -164,22 +227,30 @@ function NativeAdView({ ad, style }: NativeAdViewProps) {
 export function createAdService(device: SimulatedDevice): AdService {
   let served = 0;
   const nextCreative = () => CREATIVES[served++ % CREATIVES.length];
+  const gate = new AdConsentGate(new SimulatedConsent(device), () => wait(SDK_START_MS).then());
+  const requestInterstitial = (adUnitId: string, callbacks: InterstitialLoadCallbacks) => {
+    device.countAd('interstitialRequests');
+    setTimeout(() => {
+      if (device.adFill.interstitial === 'no-fill') {
+        callbacks.onFailed(new Error('No fill (simulated)'));
+      } else {
+        callbacks.onLoaded(new PreviewInterstitialAd(device, adUnitId));
+      }
+    }, device.adDelayMs);
+  };
   return {
-    initialize: async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    },
+    initialize: () => gate.start(),
+    consent: gate.consent,
+    onConsentChanged: (listener) => gate.onConsentChanged(listener),
+    showPrivacyOptionsForm: () => gate.showPrivacyOptionsForm(),
     loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks) {
-      device.countAd('interstitialRequests');
-      setTimeout(() => {
-        if (device.adFill.interstitial === 'no-fill') {
-          callbacks.onFailed(new Error('No fill (simulated)'));
-        } else {
-          callbacks.onLoaded(new PreviewInterstitialAd(device, adUnitId));
-        }
-      }, device.adDelayMs);
+      gate.whenAllowed(
+        () => requestInterstitial(adUnitId, callbacks),
+        (error) => callbacks.onFailed(error),
+      );
     },
     createNativeAd(adUnitId: string, factoryId: string, listener: NativeAdListener) {
-      return new PreviewNativeAd(device, factoryId, nextCreative(), listener);
+      return new PreviewNativeAd(device, gate, factoryId, nextCreative(), listener);
     },
     NativeAdView,
   };

@@ -5,6 +5,7 @@
 import type { ConnectivityState, SystemBarStyle } from '../../src/platform/types';
 import {
   CONNECTIVITY_STATES,
+  type ConsentMode,
   INTERSTITIAL_FILLS,
   NATIVE_FILLS,
   type AdFill,
@@ -47,6 +48,19 @@ export interface NetworkEntry {
   ms: number | null;
 }
 
+/** The two answers of the simulated consent form. */
+export type ConsentChoice = 'consent' | 'do-not-consent';
+export const CONSENT_CHOICES: readonly ConsentChoice[] = ['consent', 'do-not-consent'];
+
+export interface ConsentFormShowing {
+  /** The form at the start, or the privacy options form opened from the app. */
+  kind: 'consent' | 'privacy-options';
+  answer(choice: ConsentChoice): void;
+}
+
+// The choice outlives reloads, as the consent platform keeps it on a phone.
+const CONSENT_KEY = 'quorvel.preview.consent';
+
 export type AppStatus = 'launching' | 'running' | 'closed';
 
 export interface AdCounters {
@@ -88,6 +102,8 @@ export class SimulatedDevice {
   startupFailure: string | null = null;
   cloud: 'starting' | 'ready' | 'failed' = 'starting';
   interstitial: InterstitialShowing | null = null;
+  readonly consentMode: ConsentMode;
+  consentForm: ConsentFormShowing | null = null;
   toast: { id: number; message: string } | null = null;
   systemBars: SystemBarStyle | null = null;
   /** Bumped to ask the simulator to start the app afresh. */
@@ -110,6 +126,7 @@ export class SimulatedDevice {
     this.adFill = { ...options.adFill };
     this.adDelayMs = options.adDelayMs;
     this.now = deviceClock(options.now);
+    this.consentMode = options.consent;
   }
 
   // --- for the panel -----------------------------------------------------------
@@ -134,6 +151,7 @@ export class SimulatedDevice {
     this.startupFailure = null;
     this.cloud = 'starting';
     this.interstitial = null;
+    this.consentForm = null;
     this.changed();
   }
 
@@ -141,6 +159,7 @@ export class SimulatedDevice {
     if (this.app !== link) return;
     this.app = null;
     this.interstitial = null;
+    this.consentForm = null;
     this.changed();
   }
 
@@ -177,6 +196,8 @@ export class SimulatedDevice {
       this.closeInterstitial();
       return;
     }
+    // The consent form waits for an answer; Back does not dismiss it.
+    if (this.consentForm) return;
     if (!this.app.pressBack()) this.closeApp();
   }
 
@@ -251,6 +272,39 @@ export class SimulatedDevice {
 
   hideInterstitial(): void {
     this.interstitial = null;
+    this.changed();
+  }
+
+  // --- consent ---------------------------------------------------------------------
+
+  storedConsent(): ConsentChoice | null {
+    const value = this.storage.getItem(CONSENT_KEY);
+    return (CONSENT_CHOICES as readonly (string | null)[]).includes(value)
+      ? (value as ConsentChoice)
+      : null;
+  }
+
+  showConsentForm(form: ConsentFormShowing): void {
+    this.consentForm = form;
+    this.changed();
+  }
+
+  /** The user answers the open consent form; the choice is kept until resetConsent(). */
+  answerConsent(choice: ConsentChoice): void {
+    if (!CONSENT_CHOICES.includes(choice)) {
+      throw new Error(`A consent answer is one of ${CONSENT_CHOICES.join(', ')}`);
+    }
+    const form = this.consentForm;
+    if (!form) throw new Error('No consent form is open');
+    this.storage.setItem(CONSENT_KEY, choice);
+    this.consentForm = null;
+    this.changed();
+    form.answer(choice);
+  }
+
+  /** Forgets the kept choice, so the next start asks again. */
+  resetConsent(): void {
+    this.storage.removeItem(CONSENT_KEY);
     this.changed();
   }
 
@@ -370,6 +424,8 @@ export interface PreviewDeviceApi {
   setConnectivity(state: ConnectivityState): void;
   failNextConnectivityQuery(): void;
   setAdFill(fill: Partial<AdFill>): void;
+  answerConsent(choice: ConsentChoice): void;
+  resetConsent(): void;
   tempFiles(): Record<string, string>;
   /** Resolves once the temporary files, as they are now, would survive a reload. */
   tempFilesSaved(): Promise<void>;
@@ -383,6 +439,8 @@ export function previewDeviceApi(device: SimulatedDevice): PreviewDeviceApi {
     setConnectivity: (state: ConnectivityState) => device.setConnectivity(state),
     failNextConnectivityQuery: () => device.failNextConnectivityQuery(),
     setAdFill: (fill: Partial<AdFill>) => device.setAdFill(fill),
+    answerConsent: (choice: ConsentChoice) => device.answerConsent(choice),
+    resetConsent: () => device.resetConsent(),
     tempFiles: () => device.tempFiles(),
     tempFilesSaved: () => device.files.saved(),
     clearTempFiles: () => device.clearTempFiles(),

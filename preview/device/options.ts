@@ -4,6 +4,8 @@ import type { ConnectivityState, TargetPlatform } from '../../src/platform/types
 
 export type InterstitialFill = 'fill' | 'no-fill' | 'fail-to-show';
 export type NativeFill = 'fill' | 'no-fill';
+/** Whether the simulated region asks for consent before ads, or gathering it fails. */
+export type ConsentMode = 'not-required' | 'required' | 'fail';
 
 export interface AdFill {
   interstitial: InterstitialFill;
@@ -19,6 +21,7 @@ export const CONNECTIVITY_STATES: readonly ConnectivityState[] = [
 ];
 export const INTERSTITIAL_FILLS: readonly InterstitialFill[] = ['fill', 'no-fill', 'fail-to-show'];
 export const NATIVE_FILLS: readonly NativeFill[] = ['fill', 'no-fill'];
+export const CONSENT_MODES: readonly ConsentMode[] = ['not-required', 'required', 'fail'];
 const PLATFORMS: readonly TargetPlatform[] = ['android', 'ios', 'macos', 'web', 'other'];
 
 export interface StartOptions {
@@ -32,6 +35,7 @@ export interface StartOptions {
   now: number | null;
   /** The seed of the random number generator; null: unseeded. */
   seed: number | null;
+  consent: ConsentMode;
   /** One line per query value that was not understood. */
   warnings: string[];
 }
@@ -104,6 +108,7 @@ export function parseStartOptions(search: string): StartOptions {
     adDelayMs: milliseconds(query, 'adDelayMs', DEFAULT_AD_DELAY_MS, warnings),
     now: isoTime(query, warnings),
     seed: seed(query, warnings),
+    consent: pick(query, 'consent', CONSENT_MODES, 'not-required', warnings),
     warnings,
   };
 }

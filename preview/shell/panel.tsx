@@ -222,6 +222,17 @@ function AdControls({ device }: { device: SimulatedDevice }) {
         />
         <span className="muted">ms</span>
       </div>
+      <div className="row">
+        <span className="label">Consent</span>
+        <span data-testid="consent-state">
+          {device.consentMode}
+          {device.consentForm ? ' · form open' : ''} · kept choice:{' '}
+          {device.storedConsent() ?? 'none'}
+        </span>
+        <button type="button" className="link-button" onClick={() => device.resetConsent()}>
+          Forget
+        </button>
+      </div>
       <p className="muted small">
         Interstitials: {a.interstitialRequests} requested, {a.interstitialShows} shown · Native:{' '}
         {a.nativeRequests} requested, {a.nativeFills} filled, {a.nativeNoFills} not filled

@@ -1,6 +1,6 @@
 // The phone: status bar, the app's frame, what the system draws over the
-// app (launch screen, interstitial ad, toast, the launcher once the app has
-// closed) and the navigation bar with Back.
+// app (launch screen, consent form, interstitial ad, toast, the launcher once
+// the app has closed) and the navigation bar with Back.
 import { useEffect, useState } from 'react';
 
 import type { SimulatedDevice } from '../device/device';
@@ -71,6 +71,35 @@ function Interstitial({ device }: { device: SimulatedDevice }) {
   );
 }
 
+function ConsentForm({ device }: { device: SimulatedDevice }) {
+  const privacyOptions = device.consentForm?.kind === 'privacy-options';
+  return (
+    <div className="consent-backdrop">
+      <div
+        className="consent-form"
+        role="dialog"
+        aria-modal="true"
+        aria-label={privacyOptions ? 'Privacy options form (simulated)' : 'Consent form (simulated)'}
+      >
+        <img src="/__preview/launcher.png" alt="" width={40} height={40} />
+        <strong>Quorvel asks for your consent to use your personal data to show ads</strong>
+        <span>
+          A simulated form. On a phone the ad service&apos;s consent platform draws its own, where
+          the law asks for it.
+        </span>
+        <div className="consent-actions">
+          <button type="button" onClick={() => device.answerConsent('do-not-consent')}>
+            Do not consent
+          </button>
+          <button type="button" onClick={() => device.answerConsent('consent')}>
+            Consent
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
 function ClosedScreen({ device }: { device: SimulatedDevice }) {
   return (
     <div className="closed-screen" data-testid="app-closed">
@@ -121,6 +150,7 @@ export function Phone({ device, appUrl }: { device: SimulatedDevice; appUrl: str
             data-testid="app-frame"
           />
           {device.appStatus === 'launching' && <LaunchScreen />}
+          {device.consentForm && <ConsentForm device={device} />}
           {device.interstitial && <Interstitial device={device} />}
           {device.appStatus === 'closed' && <ClosedScreen device={device} />}
           <ToastView device={device} />

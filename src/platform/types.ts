@@ -196,8 +196,26 @@ export interface NativeAdViewProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/** Whether ads may be requested, as the user's consent decides it. */
+export interface AdConsent {
+  /** Null while consent is being gathered at the start; then whether ads may be requested. */
+  canRequestAds: boolean | null;
+  /** Whether the user must be offered a way to change the choice (the privacy options form). */
+  privacyOptionsRequired: boolean;
+}
+
 export interface AdService {
+  /**
+   * The start: gathers consent (a form may cover the app), then starts the ad
+   * SDK if ads may be requested. Until consent allows them, loads fail; loads
+   * asked for while consent is being gathered wait for its outcome.
+   */
   initialize(): Promise<void>;
+  /** The consent as known now; the same object until it changes. */
+  consent(): AdConsent;
+  onConsentChanged(listener: () => void): Subscription;
+  /** Shows the ad service's privacy options form; resolves once the user has closed it. */
+  showPrivacyOptionsForm(): Promise<void>;
   loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void;
   createNativeAd(adUnitId: string, factoryId: string, listener: NativeAdListener): NativeAd;
   NativeAdView: ComponentType<NativeAdViewProps>;

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { Deferred } from '../testing';
-import type { InterstitialAd, NativeAd } from '../types';
-import { googleMobileAds } from './ads';
+import type { AdService, InterstitialAd, NativeAd } from '../types';
+import { createGoogleMobileAds } from './ads';
 
 // The library's real JS runs over stand-ins for its TurboModules.
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
@@ -25,6 +25,33 @@ const stubs = jest.requireMock('react-native/Libraries/TurboModule/TurboModuleRe
   .stubs as Record<string, Record<string, jest.Mock>>;
 const interstitialModule = () => stubs.RNGoogleMobileAdsInterstitialModule;
 const nativeModule = () => stubs.RNGoogleMobileAdsNativeModule;
+const consentModule = () => stubs.RNGoogleMobileAdsConsentModule;
+const sdkModule = () => stubs.RNGoogleMobileAdsModule;
+
+/** The library's consent info as its native module answers it. */
+function info(
+  status: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED',
+  canRequestAds: boolean,
+  privacyOptionsRequirementStatus: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED',
+) {
+  return {
+    status,
+    canRequestAds,
+    privacyOptionsRequirementStatus,
+    isConsentFormAvailable: status !== 'NOT_REQUIRED',
+  };
+}
+
+const notRequired = info('NOT_REQUIRED', true, 'NOT_REQUIRED');
+
+/** The service as it is after a start where no consent was needed. */
+async function startedWithoutConsent(): Promise<AdService> {
+  consentModule().requestInfoUpdate.mockResolvedValueOnce(notRequired);
+  consentModule().loadAndShowConsentFormIfRequired.mockResolvedValueOnce(notRequired);
+  const service = createGoogleMobileAds();
+  await service.initialize();
+  return service;
+}
 
 function lastInterstitialRequest() {
   const calls = interstitialModule().interstitialLoad.mock.calls;
@@ -40,6 +67,11 @@ function lastInterstitialRequest() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('interstitial ads', () => {
+  let googleMobileAds: AdService;
+  beforeAll(async () => {
+    googleMobileAds = await startedWithoutConsent();
+  });
+
   function load() {
     const log: string[] = [];
     let loaded: InterstitialAd | null = null;
@@ -56,11 +88,6 @@ describe('interstitial ads', () => {
     });
     return { log, emit: lastInterstitialRequest(), ad: () => loaded! };
   }
-
-  it('starts the ad service', async () => {
-    await googleMobileAds.initialize();
-    expect(stubs.RNGoogleMobileAdsModule.initialize).toHaveBeenCalled();
-  });
 
   it('loads, shows and reports the dismissal', async () => {
     const { log, emit, ad } = load();
@@ -101,6 +128,11 @@ describe('interstitial ads', () => {
 });
 
 describe('native ads', () => {
+  let googleMobileAds: AdService;
+  beforeAll(async () => {
+    googleMobileAds = await startedWithoutConsent();
+  });
+
   const props = {
     responseId: 'r1',
     headline: 'Fly to Kraków',
@@ -183,5 +215,170 @@ describe('native ads', () => {
     expect(nativeModule().destroy).toHaveBeenCalledWith('late');
     late.ad.load();
     expect(nativeModule().load.mock.calls.length - loadsBefore).toBe(2);
+  });
+});
+
+describe('consent before ads', () => {
+  type Answer = ReturnType<typeof info> | Error;
+  const answer = (mock: jest.Mock, value: Answer) =>
+    value instanceof Error ? mock.mockRejectedValueOnce(value) : mock.mockResolvedValueOnce(value);
+
+  /** Starts a fresh service whose consent module answers as given; what can it do then? */
+  async function startWith(update: Answer, form: Answer | null, stored: Answer | null) {
+    answer(consentModule().requestInfoUpdate, update);
+    if (form) answer(consentModule().loadAndShowConsentFormIfRequired, form);
+    if (stored) answer(consentModule().getConsentInfo, stored);
+    const sdkStarts = sdkModule().initialize.mock.calls.length;
+    const service = createGoogleMobileAds();
+    const started = await service.initialize().then(
+      () => 'started',
+      (error: Error) => `failed: ${error.message}`,
+    );
+
+    const outcomes: string[] = [];
+    const interstitialLoads = interstitialModule().interstitialLoad.mock.calls.length;
+    service.loadInterstitial('unit/interstitial', {
+      onLoaded: () => outcomes.push('interstitial loaded'),
+      onFailed: () => outcomes.push('interstitial failed'),
+    });
+    const nativeLoads = nativeModule().load.mock.calls.length;
+    nativeModule().load.mockReturnValueOnce(new Promise(() => {}));
+    service
+      .createNativeAd('unit/native', 'listTileMedium', {
+        onLoaded: () => outcomes.push('native loaded'),
+        onFailed: () => outcomes.push('native failed'),
+      })
+      .load();
+    await settle();
+    return {
+      started,
+      sdkInitialised: sdkModule().initialize.mock.calls.length - sdkStarts === 1,
+      interstitialRequested: interstitialModule().interstitialLoad.mock.calls.length > interstitialLoads,
+      nativeRequested: nativeModule().load.mock.calls.length > nativeLoads,
+      outcomes,
+      privacyOptionsRequired: service.consent().privacyOptionsRequired,
+      service,
+    };
+  }
+
+  const offline = new Error('Error: 2: No internet connection.');
+  it.each([
+    {
+      outcome: 'not required',
+      update: notRequired,
+      form: notRequired,
+      stored: null,
+      allowed: true,
+      privacy: false,
+    },
+    {
+      outcome: 'required and given',
+      update: info('REQUIRED', false, 'REQUIRED'),
+      form: info('OBTAINED', true, 'REQUIRED'),
+      stored: null,
+      allowed: true,
+      privacy: true,
+    },
+    {
+      outcome: 'required and refused',
+      update: info('REQUIRED', false, 'REQUIRED'),
+      form: info('REQUIRED', false, 'REQUIRED'),
+      stored: null,
+      allowed: false,
+      privacy: true,
+    },
+    {
+      outcome: 'gathering failed on a first run',
+      update: offline,
+      form: null,
+      stored: info('UNKNOWN', false, 'UNKNOWN'),
+      allowed: false,
+      privacy: false,
+    },
+    {
+      outcome: 'gathering failed, consent kept from an earlier run',
+      update: offline,
+      form: null,
+      stored: info('OBTAINED', true, 'REQUIRED'),
+      allowed: true,
+      privacy: true,
+    },
+  ])('$outcome', async ({ update, form, stored, allowed, privacy }) => {
+    const result = await startWith(update, form, stored);
+    expect(result).toMatchObject({
+      started: update instanceof Error ? expect.stringMatching(/^failed: .*No internet/) : 'started',
+      sdkInitialised: allowed,
+      interstitialRequested: allowed,
+      nativeRequested: allowed,
+      outcomes: allowed ? [] : ['interstitial failed', 'native failed'],
+      privacyOptionsRequired: privacy,
+    });
+  });
+
+  it('holds loads while the consent form is open, then starts the SDK before they go', async () => {
+    consentModule().requestInfoUpdate.mockResolvedValueOnce(info('REQUIRED', false, 'REQUIRED'));
+    const form = new Deferred<ReturnType<typeof info>>();
+    consentModule().loadAndShowConsentFormIfRequired.mockReturnValueOnce(form.promise);
+    const service = createGoogleMobileAds();
+    const started = service.initialize();
+    await settle();
+    expect(consentModule().loadAndShowConsentFormIfRequired).toHaveBeenCalled();
+    expect(service.consent()).toEqual({ canRequestAds: null, privacyOptionsRequired: false });
+
+    const failed: string[] = [];
+    const before = interstitialModule().interstitialLoad.mock.calls.length;
+    service.loadInterstitial('unit/interstitial', {
+      onLoaded: () => {},
+      onFailed: (error) => failed.push(error.message),
+    });
+    await settle();
+    expect(interstitialModule().interstitialLoad.mock.calls.length).toBe(before);
+    expect(failed).toEqual([]);
+
+    const sdkStarts = sdkModule().initialize.mock.calls.length;
+    form.resolve(info('OBTAINED', true, 'REQUIRED'));
+    await started;
+    expect(sdkModule().initialize.mock.calls.length).toBe(sdkStarts + 1);
+    const load = interstitialModule().interstitialLoad.mock;
+    expect(load.calls.length).toBe(before + 1);
+    expect(sdkModule().initialize.mock.invocationCallOrder.at(-1)).toBeLessThan(
+      load.invocationCallOrder.at(-1)!,
+    );
+    expect(service.consent()).toEqual({ canRequestAds: true, privacyOptionsRequired: true });
+  });
+
+  it('lets the privacy options form change the choice; the SDK starts once', async () => {
+    const refused = info('REQUIRED', false, 'REQUIRED');
+    const { service, sdkInitialised } = await startWith(refused, refused, null);
+    expect(sdkInitialised).toBe(false);
+    const changes: unknown[] = [];
+    service.onConsentChanged(() => changes.push(service.consent()));
+    const sdkStarts = sdkModule().initialize.mock.calls.length;
+
+    consentModule().showPrivacyOptionsForm.mockResolvedValueOnce(
+      info('OBTAINED', true, 'REQUIRED'),
+    );
+    await service.showPrivacyOptionsForm();
+    consentModule().showPrivacyOptionsForm.mockResolvedValueOnce(refused);
+    await service.showPrivacyOptionsForm();
+    consentModule().showPrivacyOptionsForm.mockResolvedValueOnce(
+      info('OBTAINED', true, 'REQUIRED'),
+    );
+    await service.showPrivacyOptionsForm();
+    expect(changes).toEqual([
+      { canRequestAds: true, privacyOptionsRequired: true },
+      { canRequestAds: false, privacyOptionsRequired: true },
+      { canRequestAds: true, privacyOptionsRequired: true },
+    ]);
+    expect(sdkModule().initialize.mock.calls.length).toBe(sdkStarts + 1);
+
+    const before = interstitialModule().interstitialLoad.mock.calls.length;
+    service.loadInterstitial('unit/interstitial', { onLoaded: () => {}, onFailed: () => {} });
+    expect(interstitialModule().interstitialLoad.mock.calls.length).toBe(before + 1);
+
+    // A form that cannot be shown changes nothing and says why.
+    consentModule().showPrivacyOptionsForm.mockRejectedValueOnce(new Error('form unavailable'));
+    await expect(service.showPrivacyOptionsForm()).rejects.toThrow('form unavailable');
+    expect(service.consent()).toEqual({ canRequestAds: true, privacyOptionsRequired: true });
   });
 });

@@ -1,9 +1,13 @@
 // Mobile ads over react-native-google-mobile-ads, mapped onto the app's
 // callback style. Native ads are drawn by our own "listTileMedium" layout.
+// Consent comes first: the library's consent form, then the ad SDK.
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import mobileAds, {
   AdEventType,
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  type AdsConsentInfo,
   InterstitialAd as LibraryInterstitialAd,
   NativeAd as LibraryNativeAd,
   NativeAdView as LibraryNativeAdView,
@@ -13,6 +17,7 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import { colors, fontSizes } from '../../theme';
+import { AdConsentGate, type ConsentInfo, type ConsentPlatform } from '../ad_consent';
 import type {
   AdService,
   InterstitialAd,
@@ -74,6 +79,22 @@ class AndroidInterstitialAd implements InterstitialAd {
   }
 }
 
+function consentInfo(info: AdsConsentInfo): ConsentInfo {
+  return {
+    canRequestAds: info.canRequestAds === true,
+    privacyOptionsRequired:
+      info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+  };
+}
+
+/** The library's consent platform (Google's UMP). */
+export const libraryConsent: ConsentPlatform = {
+  // Asks for the consent info, then shows the form over the app when it is required.
+  gatherConsent: async () => consentInfo(await AdsConsent.gatherConsent()),
+  storedConsent: async () => consentInfo(await AdsConsent.getConsentInfo()),
+  showPrivacyOptionsForm: async () => consentInfo(await AdsConsent.showPrivacyOptionsForm()),
+};
+
 function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
   let ad: LibraryInterstitialAd;
   try {
@@ -116,12 +137,23 @@ export class AndroidNativeAd implements NativeAd {
   constructor(
     private readonly adUnitId: string,
     private readonly listener: NativeAdListener,
+    private readonly gate: AdConsentGate,
   ) {}
 
   load(): void {
     if (this.released) return;
     const request = ++this.request;
     const stale = () => this.released || request !== this.request;
+    this.gate.whenAllowed(
+      () => this.fetch(stale),
+      (error) => {
+        if (!stale()) this.listener.onFailed(this, error);
+      },
+    );
+  }
+
+  private fetch(stale: () => boolean): void {
+    if (stale()) return;
     LibraryNativeAd.createForAdRequest(this.adUnitId).then(
       (ad) => {
         if (stale()) {
@@ -201,19 +233,30 @@ export function AndroidNativeAdView({ ad, style }: NativeAdViewProps) {
   );
 }
 
-export const googleMobileAds: AdService = {
-  async initialize() {
+export function createGoogleMobileAds(consentPlatform: ConsentPlatform = libraryConsent): AdService {
+  const gate = new AdConsentGate(consentPlatform, async () => {
     await mobileAds().initialize();
-  },
-  loadInterstitial,
-  createNativeAd(adUnitId, factoryId, listener) {
-    if (!(NATIVE_AD_LAYOUTS as readonly string[]).includes(factoryId)) {
-      throw new Error(`There is no native ad layout "${factoryId}"`);
-    }
-    return new AndroidNativeAd(adUnitId, listener);
-  },
-  NativeAdView: AndroidNativeAdView,
-};
+  });
+  return {
+    initialize: () => gate.start(),
+    consent: gate.consent,
+    onConsentChanged: (listener) => gate.onConsentChanged(listener),
+    showPrivacyOptionsForm: () => gate.showPrivacyOptionsForm(),
+    loadInterstitial(adUnitId, callbacks) {
+      gate.whenAllowed(
+        () => loadInterstitial(adUnitId, callbacks),
+        (error) => callbacks.onFailed(error),
+      );
+    },
+    createNativeAd(adUnitId, factoryId, listener) {
+      if (!(NATIVE_AD_LAYOUTS as readonly string[]).includes(factoryId)) {
+        throw new Error(`There is no native ad layout "${factoryId}"`);
+      }
+      return new AndroidNativeAd(adUnitId, listener, gate);
+    },
+    NativeAdView: AndroidNativeAdView,
+  };
+}
 
 const styles = StyleSheet.create({
   tile: { backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden' },

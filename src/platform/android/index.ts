@@ -4,7 +4,7 @@ import Constants from 'expo-constants';
 
 import { parseSettings } from '../../settings/settings';
 import type { Platform, TargetPlatform } from '../types';
-import { googleMobileAds } from './ads';
+import { createGoogleMobileAds } from './ads';
 import { customTabs } from './browser_tabs';
 import { CachedImage } from './cached_image';
 import { crashlytics, firebaseCore } from './cloud';
@@ -51,7 +51,7 @@ export function createAndroidPlatform(): Platform {
     systemBack: backHandler,
     keyboard: controllerKeyboard,
     CachedImage,
-    ads: googleMobileAds,
+    ads: createGoogleMobileAds(),
     cloudCore: firebaseCore,
     crashReporter: crashlytics,
     debugLog: consoleDebugLog,

@@ -5,6 +5,7 @@ import * as os from 'node:os';
 import * as nodePath from 'node:path';
 
 import type {
+  AdConsent,
   AndroidTabOptions,
   BrowserTabLauncher,
   CloudCore,
@@ -24,6 +25,7 @@ import type {
   SystemBarStyle,
   TemporaryDirectory,
 } from '../types';
+import { AdConsentGate, type ConsentInfo, type ConsentPlatform } from '../ad_consent';
 import { BackListeners } from '../back_listeners';
 
 export class Deferred<T> {
@@ -249,16 +251,23 @@ export interface InterstitialLoad {
 }
 
 export class FakeNativeAd implements NativeAd {
+  /** Loads that reached the ad service (consent allowed them). */
   loads = 0;
   disposals = 0;
   constructor(
     readonly adUnitId: string,
     readonly factoryId: string,
     private readonly listener: NativeAdListener,
+    private readonly gate: AdConsentGate,
   ) {}
 
   load(): void {
-    this.loads += 1;
+    this.gate.whenAllowed(
+      () => {
+        this.loads += 1;
+      },
+      (error) => this.failLoad(error),
+    );
   }
 
   dispose(): void {
@@ -279,23 +288,93 @@ export class FakeNativeAd implements NativeAd {
   }
 }
 
+/** How the user answers: consent needed or not, given or refused, or gathering fails. */
+export type ConsentOutcome = 'not-required' | 'given' | 'refused' | 'failed';
+
+const CONSENT_ANSWERS: Record<Exclude<ConsentOutcome, 'failed'>, ConsentInfo> = {
+  'not-required': { canRequestAds: true, privacyOptionsRequired: false },
+  given: { canRequestAds: true, privacyOptionsRequired: true },
+  refused: { canRequestAds: false, privacyOptionsRequired: true },
+};
+
+export class FakeConsentPlatform implements ConsentPlatform {
+  /** How the next gathering ends. */
+  outcome: ConsentOutcome = 'not-required';
+  /** When set, the consent form stays open until the test settles it. */
+  form: Deferred<void> | null = null;
+  /** What the privacy options form answers when the user closes it. */
+  privacyChoice: 'given' | 'refused' = 'given';
+  /** The choice kept from an earlier run. */
+  stored: ConsentInfo = { canRequestAds: false, privacyOptionsRequired: false };
+  gatherings = 0;
+  privacyFormShows = 0;
+
+  async gatherConsent(): Promise<ConsentInfo> {
+    this.gatherings += 1;
+    if (this.form) await this.form.promise;
+    if (this.outcome === 'failed') throw new Error('Consent could not be gathered');
+    this.stored = CONSENT_ANSWERS[this.outcome];
+    return this.stored;
+  }
+
+  async storedConsent(): Promise<ConsentInfo> {
+    return this.stored;
+  }
+
+  async showPrivacyOptionsForm(): Promise<ConsentInfo> {
+    this.privacyFormShows += 1;
+    if (this.form) await this.form.promise;
+    this.stored = CONSENT_ANSWERS[this.privacyChoice];
+    return this.stored;
+  }
+}
+
+/**
+ * The ad service over the shared consent gate; the fake "SDK" records the
+ * loads that reach it. Until initialize() gathers consent, ads may be
+ * requested (as when none is needed), so screen tests need not start it.
+ */
 export class FakeAds {
   initializations = 0;
   initializeResult: Deferred<void> | null = null;
+  /** Starts of the ad SDK itself, which come only once ads may be requested. */
+  sdkInitializations = 0;
+  readonly consentPlatform = new FakeConsentPlatform();
   interstitialLoads: InterstitialLoad[] = [];
   nativeAds: FakeNativeAd[] = [];
+  private readonly gate = new AdConsentGate(
+    this.consentPlatform,
+    async () => {
+      this.sdkInitializations += 1;
+    },
+    CONSENT_ANSWERS['not-required'],
+  );
 
   async initialize(): Promise<void> {
     this.initializations += 1;
     if (this.initializeResult) await this.initializeResult.promise;
+    await this.gate.start();
+  }
+
+  consent = (): AdConsent => this.gate.consent();
+
+  onConsentChanged(listener: () => void): Subscription {
+    return this.gate.onConsentChanged(listener);
+  }
+
+  showPrivacyOptionsForm(): Promise<void> {
+    return this.gate.showPrivacyOptionsForm();
   }
 
   loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
-    this.interstitialLoads.push({ adUnitId, callbacks, settled: false });
+    this.gate.whenAllowed(
+      () => this.interstitialLoads.push({ adUnitId, callbacks, settled: false }),
+      (error) => callbacks.onFailed(error),
+    );
   }
 
   createNativeAd(adUnitId: string, factoryId: string, listener: NativeAdListener): NativeAd {
-    const ad = new FakeNativeAd(adUnitId, factoryId, listener);
+    const ad = new FakeNativeAd(adUnitId, factoryId, listener, this.gate);
     this.nativeAds.push(ad);
     return ad;
   }
