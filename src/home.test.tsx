@@ -1,7 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { BookCard, Discover } from './configuration/records';
-import { installTestPlatform, type TestPlatform } from './platform/testing';
+import {
+  Deferred,
+  installTestPlatform,
+  type ConsentOutcome,
+  type TestPlatform,
+} from './platform/testing';
 import { renderStack, stackRoutes } from './test/render';
 import { resetRandomNumForTests } from './widget/card_widget';
 
@@ -293,5 +299,101 @@ describe('home screen', () => {
     unmount();
     await settle(() => jest.advanceTimersByTime(1000));
     expect(mockRequests.updateChecks).toHaveLength(0);
+  });
+});
+
+describe('ads and consent on the home page', () => {
+  const privacyChoices = () => screen.queryByRole('button', { name: 'Privacy choices' });
+
+  it.each<{ outcome: ConsentOutcome; allowed: boolean; privacy: boolean }>([
+    { outcome: 'not-required', allowed: true, privacy: false },
+    { outcome: 'given', allowed: true, privacy: true },
+    { outcome: 'refused', allowed: false, privacy: true },
+    { outcome: 'failed', allowed: false, privacy: false },
+  ])('consent $outcome', async ({ outcome, allowed, privacy }) => {
+    const { ads } = device;
+    ads.consentPlatform.outcome = outcome;
+    const form = (ads.consentPlatform.form = new Deferred<void>());
+    const started = ads.initialize().catch(() => {});
+
+    // The page shows while the form is open; its ads wait for the answer.
+    await showHome();
+    expect(ads.interstitialLoads).toHaveLength(0);
+    expect(ads.nativeAds[0].loads).toBe(0);
+    expect(privacyChoices()).toBeNull();
+
+    await settle(() => form.resolve());
+    await started;
+    expect({
+      sdkInitialised: ads.sdkInitializations === 1,
+      interstitialRequested: ads.interstitialLoads.length === 1,
+      nativeRequested: ads.nativeAds[0].loads === 1,
+      privacyChoices: privacyChoices() !== null,
+    }).toEqual({
+      sdkInitialised: allowed,
+      interstitialRequested: allowed,
+      nativeRequested: allowed,
+      privacyChoices: privacy,
+    });
+
+    if (allowed) {
+      await settle(() => ads.nativeAds[0].completeLoad());
+      expect(screen.queryByText('Lima')).toBeNull();
+      const ad = ads.completeInterstitialLoad();
+      fireEvent.press(screen.getByText('Hotels'));
+      expect(ad.shows).toBe(1);
+      expect(stackRoutes()).toEqual(['Home']);
+    } else {
+      // The failed-ad paths: the place keeps its row, the destination opens at once.
+      expect(ads.nativeAds[0].disposed).toBe(true);
+      expect(screen.getByText('Lima')).toBeTruthy();
+      fireEvent.press(screen.getByText('Hotels'));
+      expect(stackRoutes()).toEqual(['Home', 'WebArea']);
+    }
+  });
+
+  it('a changed choice makes the card and the list ask for ads again', async () => {
+    const { ads } = device;
+    ads.consentPlatform.outcome = 'refused';
+    await ads.initialize();
+    await showHome();
+    expect(ads.interstitialLoads).toHaveLength(0);
+    expect(screen.getByText('Lima')).toBeTruthy();
+
+    await settle(() => fireEvent.press(privacyChoices()!));
+    expect(ads.consentPlatform.privacyFormShows).toBe(1);
+    expect(ads.sdkInitializations).toBe(1);
+    expect(ads.interstitialLoads).toHaveLength(1);
+    // A new list with three new ads; the first takes row 1.
+    expect(ads.nativeAds).toHaveLength(6);
+    await settle(() => ads.nativeAds[3].completeLoad());
+    expect(screen.queryByText('Lima')).toBeNull();
+    const ad = ads.completeInterstitialLoad();
+
+    // Withdrawn again: the ads held with consent are dropped, new loads fail.
+    ads.consentPlatform.privacyChoice = 'refused';
+    await settle(() => fireEvent.press(privacyChoices()!));
+    expect(ad.disposed).toBe(true);
+    expect(screen.getByText('Lima')).toBeTruthy();
+    expect(ads.interstitialLoads).toHaveLength(1);
+    fireEvent.press(screen.getByText('Hotels'));
+    expect(stackRoutes()).toEqual(['Home', 'WebArea']);
+  });
+
+  it('opens one form at a time and says so when it cannot open', async () => {
+    const { ads } = device;
+    ads.consentPlatform.outcome = 'given';
+    await ads.initialize();
+    await showHome();
+    expect(StyleSheet.flatten(privacyChoices()!.props.style).minHeight).toBeGreaterThanOrEqual(48);
+    const form = (ads.consentPlatform.form = new Deferred<void>());
+    await settle(() => fireEvent.press(privacyChoices()!));
+    await settle(() => fireEvent.press(privacyChoices()!));
+    expect(ads.consentPlatform.privacyFormShows).toBe(1);
+    await settle(() => form.resolve());
+
+    ads.showPrivacyOptionsForm = () => Promise.reject(new Error('form unavailable'));
+    await settle(() => fireEvent.press(privacyChoices()!));
+    expect(device.toast.messages).toEqual(["Couldn't open privacy choices"]);
   });
 });

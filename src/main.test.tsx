@@ -91,6 +91,41 @@ describe('main', () => {
     expect(shownAgain).toHaveLength(1);
   });
 
+  it('shows the root while the consent form is open, after the cloud core and the crash hook', async () => {
+    const { device, shown, done } = startUp();
+    const order: string[] = [];
+    const { cloudCore, crashReporter, ads } = device;
+    const initializeApp = cloudCore.initializeApp.bind(cloudCore);
+    cloudCore.initializeApp = (options) => {
+      order.push('cloud core');
+      return initializeApp(options);
+    };
+    const setHandler = crashReporter.setGlobalErrorHandler.bind(crashReporter);
+    crashReporter.setGlobalErrorHandler = (handler) => {
+      order.push('crash hook');
+      setHandler(handler);
+    };
+    const gather = ads.consentPlatform.gatherConsent.bind(ads.consentPlatform);
+    ads.consentPlatform.gatherConsent = () => {
+      order.push('consent form');
+      return gather();
+    };
+    ads.consentPlatform.outcome = 'given';
+    ads.consentPlatform.form = new Deferred<void>();
+
+    await done;
+    await settle();
+    expect(order).toEqual(['cloud core', 'crash hook', 'consent form']);
+    expect(shown).toHaveLength(1);
+    expect(ads.consent().canRequestAds).toBeNull();
+    expect(ads.sdkInitializations).toBe(0);
+
+    ads.consentPlatform.form.resolve();
+    await settle();
+    expect(ads.consent()).toEqual({ canRequestAds: true, privacyOptionsRequired: true });
+    expect(ads.sdkInitializations).toBe(1);
+  });
+
   it('installs a factory that asks the platform for a fresh client per request', async () => {
     const made: HttpClient[] = [];
     const device = installTestPlatform({
