@@ -79,7 +79,9 @@ function ConsentForm({ device }: { device: SimulatedDevice }) {
         className="consent-form"
         role="dialog"
         aria-modal="true"
-        aria-label={privacyOptions ? 'Privacy options form (simulated)' : 'Consent form (simulated)'}
+        aria-label={
+          privacyOptions ? 'Privacy options form (simulated)' : 'Consent form (simulated)'
+        }
       >
         <img src="/__preview/launcher.png" alt="" width={40} height={40} />
         <strong>Quorvel asks for your consent to use your personal data to show ads</strong>

@@ -253,7 +253,8 @@ describe('consent before ads', () => {
     return {
       started,
       sdkInitialised: sdkModule().initialize.mock.calls.length - sdkStarts === 1,
-      interstitialRequested: interstitialModule().interstitialLoad.mock.calls.length > interstitialLoads,
+      interstitialRequested:
+        interstitialModule().interstitialLoad.mock.calls.length > interstitialLoads,
       nativeRequested: nativeModule().load.mock.calls.length > nativeLoads,
       outcomes,
       privacyOptionsRequired: service.consent().privacyOptionsRequired,
@@ -306,7 +307,8 @@ describe('consent before ads', () => {
   ])('$outcome', async ({ update, form, stored, allowed, privacy }) => {
     const result = await startWith(update, form, stored);
     expect(result).toMatchObject({
-      started: update instanceof Error ? expect.stringMatching(/^failed: .*No internet/) : 'started',
+      started:
+        update instanceof Error ? expect.stringMatching(/^failed: .*No internet/) : 'started',
       sdkInitialised: allowed,
       interstitialRequested: allowed,
       nativeRequested: allowed,

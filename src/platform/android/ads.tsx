@@ -101,7 +101,9 @@ function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks
     ad = LibraryInterstitialAd.createForAdRequest(adUnitId);
   } catch (error) {
     // The outcome of a load always arrives later, never during the call.
-    Promise.resolve().then(() => callbacks.onFailed(asError(error, 'The ad could not be requested')));
+    Promise.resolve().then(() =>
+      callbacks.onFailed(asError(error, 'The ad could not be requested')),
+    );
     return;
   }
   const wrapper = new AndroidInterstitialAd(ad);
@@ -199,10 +201,7 @@ const noWatch = () => () => {};
 /** The "listTileMedium" layout: media on top, then headline, body and the call to action. */
 export function AndroidNativeAdView({ ad, style }: NativeAdViewProps) {
   const own = ad instanceof AndroidNativeAd ? ad : null;
-  const nativeAd = useSyncExternalStore(
-    own ? own.watch : noWatch,
-    () => own?.current ?? null,
-  );
+  const nativeAd = useSyncExternalStore(own ? own.watch : noWatch, () => own?.current ?? null);
   if (!nativeAd) return <View style={style} />;
   return (
     <LibraryNativeAdView nativeAd={nativeAd} style={[styles.tile, style]}>
@@ -233,7 +232,9 @@ export function AndroidNativeAdView({ ad, style }: NativeAdViewProps) {
   );
 }
 
-export function createGoogleMobileAds(consentPlatform: ConsentPlatform = libraryConsent): AdService {
+export function createGoogleMobileAds(
+  consentPlatform: ConsentPlatform = libraryConsent,
+): AdService {
   const gate = new AdConsentGate(consentPlatform, async () => {
     await mobileAds().initialize();
   });
