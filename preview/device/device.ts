@@ -58,7 +58,8 @@ export interface ConsentFormShowing {
   answer(choice: ConsentChoice): void;
 }
 
-// The choice outlives reloads, as the consent platform keeps it on a phone.
+// The choice outlives reloads (in the page's localStorage, shared with the
+// phone's frame), as the consent platform keeps it on a phone.
 const CONSENT_KEY = 'quorvel.preview.consent';
 
 export type AppStatus = 'launching' | 'running' | 'closed';
@@ -278,7 +279,7 @@ export class SimulatedDevice {
   // --- consent ---------------------------------------------------------------------
 
   storedConsent(): ConsentChoice | null {
-    const value = this.storage.getItem(CONSENT_KEY);
+    const value = window.localStorage.getItem(CONSENT_KEY);
     return (CONSENT_CHOICES as readonly (string | null)[]).includes(value)
       ? (value as ConsentChoice)
       : null;
@@ -296,7 +297,7 @@ export class SimulatedDevice {
     }
     const form = this.consentForm;
     if (!form) throw new Error('No consent form is open');
-    this.storage.setItem(CONSENT_KEY, choice);
+    window.localStorage.setItem(CONSENT_KEY, choice);
     this.consentForm = null;
     this.changed();
     form.answer(choice);
@@ -304,7 +305,7 @@ export class SimulatedDevice {
 
   /** Forgets the kept choice, so the next start asks again. */
   resetConsent(): void {
-    this.storage.removeItem(CONSENT_KEY);
+    window.localStorage.removeItem(CONSENT_KEY);
     this.changed();
   }
 
