@@ -63,6 +63,7 @@ test('the generated project keeps every rule, merging the libraries the build li
     expect.arrayContaining([
       'node_modules/@react-native-firebase/crashlytics/android/src/main/AndroidManifest.xml',
       'node_modules/@react-native-community/netinfo/android/src/main/AndroidManifest.xml',
+      'node_modules/react-native-webview/android/src/main/AndroidManifestNew.xml',
       'node_modules/react-native-google-mobile-ads/android/src/main/AndroidManifest.xml',
       'node_modules/expo-file-system/android/src/main/AndroidManifest.xml',
     ]),

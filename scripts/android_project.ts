@@ -141,10 +141,15 @@ export function libraryManifests(projectDir: string): string[] {
     const dir = dep.platforms.android?.sourceDir;
     if (dir) dirs.add(dir);
   }
-  return [...dirs]
-    .map((dir) => path.join(dir, 'src/main/AndroidManifest.xml'))
-    .filter((file) => fs.existsSync(file))
-    .sort();
+  return [...new Set([...dirs].map(mainManifest))].filter((file) => fs.existsSync(file)).sort();
+}
+
+/** A library's main manifest, where its build.gradle may move it (e.g. AndroidManifestNew.xml). */
+function mainManifest(libraryDir: string): string {
+  const gradle = path.join(libraryDir, 'build.gradle');
+  const text = fs.existsSync(gradle) ? fs.readFileSync(gradle, 'utf8') : '';
+  const moved = text.match(/manifest\.srcFile\s*\(?\s*["']([^"']+)["']/)?.[1];
+  return path.join(fs.realpathSync(libraryDir), moved ?? 'src/main/AndroidManifest.xml');
 }
 
 function permissionNames(manifest: XmlNode): string[] {
