@@ -17,10 +17,15 @@ module.exports = {
       displayName: 'screens',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
-      // Also compile the cookie manager, which ships ES modules.
-      transformIgnorePatterns: androidPreset.transformIgnorePatterns.map((pattern) =>
-        pattern.replace('(?!(.pnpm|', '(?!(.pnpm|@preeternal|'),
-      ),
+      transformIgnorePatterns: [
+        // Also compile the cookie manager, which ships ES modules.
+        ...androidPreset.transformIgnorePatterns.map((pattern) =>
+          pattern.replace('(?!(.pnpm|', '(?!(.pnpm|@preeternal|'),
+        ),
+        // React Native's renderer is a generated CommonJS build (740 kB) that
+        // needs no Babel; compiling it took 1.4 s of the first render.
+        '/node_modules/react-native/Libraries/Renderer/implementations/',
+      ],
       setupFilesAfterEnv: [
         ...(androidPreset.setupFilesAfterEnv ?? []),
         '<rootDir>/src/test/setup.ts',

@@ -2,17 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { errorText, PendingView, usePendingResult } from './pending_result';
-
-// A request whose outcome the test decides.
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { Deferred } from './platform/testing';
 
 function View({ request, build }: { request: () => Promise<string>; build: number }) {
   const shownAs = (text: string) => <Text testID="view">{text}</Text>;
@@ -28,11 +18,11 @@ function View({ request, build }: { request: () => Promise<string>; build: numbe
 
 const shown = () => screen.getByTestId('view').props.children;
 
-// Requests in the order the view starts them.
+// Requests in the order the view starts them, each settled by the test.
 function requests() {
-  const started: ReturnType<typeof deferred<string>>[] = [];
+  const started: Deferred<string>[] = [];
   const request = jest.fn(() => {
-    const d = deferred<string>();
+    const d = new Deferred<string>();
     started.push(d);
     return d.promise;
   });
