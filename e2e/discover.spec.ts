@@ -6,7 +6,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import {
-  appRunning,
   countInterstitialLoads,
   expect,
   interstitialsLoaded,
@@ -81,8 +80,7 @@ test('a Discover card opens its detail page, which shows what its place holds', 
   simulator,
   preview,
 }) => {
-  await simulator.open('?native=no-fill');
-  await appRunning(simulator);
+  await simulator.launch('?native=no-fill');
   const all = samplePlaces(preview);
   // São Paulo: three photos; Banff: one photo and no rating; Reykjavík: the tagline "null".
   for (const title of ['São Paulo', 'Banff', 'Reykjavík']) {
@@ -121,8 +119,7 @@ test('a thumbnail changes the header photo, and the choice outlives going offlin
   simulator,
   preview,
 }) => {
-  await simulator.open('?native=no-fill');
-  await appRunning(simulator);
+  await simulator.launch('?native=no-fill');
   const zurich = place(preview, 'Zürich');
   expect(zurich.gallery.length).toBeGreaterThanOrEqual(3);
   await openPlace(simulator, 'Zürich');
@@ -154,8 +151,7 @@ test('"BOOK TOUR" opens the affiliate link in a browser tab and the detail page 
   simulator,
   preview,
 }) => {
-  await simulator.open('?native=no-fill');
-  await appRunning(simulator);
+  await simulator.launch('?native=no-fill');
   const saoPaulo = place(preview, 'São Paulo');
   await openPlace(simulator, 'São Paulo');
   await expect(simulator.app.getByText('Book', { exact: true })).toHaveCount(0);
@@ -178,8 +174,7 @@ test('a place without an affiliate link offers the category strip, which opens t
 }) => {
   expect(place(preview, 'Kraków').affiliate).toBe('');
   await countInterstitialLoads(simulator);
-  await simulator.open('?native=no-fill');
-  await appRunning(simulator);
+  await simulator.launch('?native=no-fill');
   // The booking card holds a ready ad, which the strip must not show.
   await expect.poll(() => interstitialsLoaded(simulator)).toBe(1);
   await openPlace(simulator, 'Kraków');
@@ -209,8 +204,7 @@ test('a native test ad replaces the row of its place, on the home page and under
   preview,
 }) => {
   // Slow ads, so the rows are seen with their places first.
-  await simulator.open('?adDelayMs=1500');
-  await appRunning(simulator);
+  await simulator.launch('?adDelayMs=1500');
   const titles = samplePlaces(preview).map((p) => p.title);
   const withAds = (list: string[], positions: number[]) =>
     list.map((title, i) => (positions.includes(i) ? 'ad' : title));

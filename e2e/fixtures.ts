@@ -19,7 +19,12 @@ export interface Simulator {
   app: FrameLocator;
   /** The app's frame, for evaluating in the app's page. */
   appFrame(): Promise<Frame>;
+  /** Loads the simulator with a start-up query; the app may refuse to start. */
   open(query?: string): Promise<void>;
+  /** Loads the simulator and waits until the app has shown its root. */
+  launch(query?: string): Promise<void>;
+  /** Reloads the simulator (same query) and waits until the app runs again. */
+  relaunch(): Promise<void>;
 }
 
 export const test = base.extend<{ simulator: Simulator; freshServer: void }, { preview: Preview }>({
@@ -46,6 +51,11 @@ export const test = base.extend<{ simulator: Simulator; freshServer: void }, { p
   ],
   simulator: async ({ page, preview }, provide) => {
     const frameElement = page.getByTestId('app-frame');
+    const open = async (query = '') => {
+      await page.goto(`${preview.url}${query}`);
+      await expect(frameElement).toBeVisible();
+    };
+    const running = () => expect(page.getByTestId('app-status')).toHaveText('Running');
     await provide({
       page,
       app: page.frameLocator('[data-testid=app-frame]'),
@@ -54,20 +64,20 @@ export const test = base.extend<{ simulator: Simulator; freshServer: void }, { p
         if (!frame) throw new Error('The phone has no app frame');
         return frame;
       },
-      async open(query = '') {
-        await page.goto(`${preview.url}${query}`);
-        await expect(frameElement).toBeVisible();
+      open,
+      async launch(query) {
+        await open(query);
+        await running();
+      },
+      async relaunch() {
+        await page.reload();
+        await running();
       },
     });
   },
 });
 
 export { expect };
-
-/** Waits for the app to have shown its root. */
-export async function appRunning(simulator: Simulator): Promise<void> {
-  await expect(simulator.page.getByTestId('app-status')).toHaveText('Running');
-}
 
 /**
  * From the next page load on, counts the interstitial ads that finish loading

@@ -9,7 +9,6 @@ import { fileURLToPath } from 'node:url';
 import type { APIRequestContext } from '@playwright/test';
 
 import {
-  appRunning,
   countInterstitialLoads,
   expect,
   interstitialsLoaded,
@@ -97,8 +96,7 @@ test('the first start downloads and caches both lists; a reload shows them from 
   preview,
   request,
 }) => {
-  await simulator.open();
-  await appRunning(simulator);
+  await simulator.launch();
   await featuredTitle(simulator);
   await expect(discoverList(simulator)).toBeVisible();
   // The first connectivity answer rebuilds the page while the first download
@@ -116,8 +114,7 @@ test('the first start downloads and caches both lists; a reload shows them from 
   await simulator.page.evaluate(() => window.previewDevice!.tempFilesSaved());
 
   await request.delete(`${preview.origin}/__preview/requests`);
-  await simulator.page.reload();
-  await appRunning(simulator);
+  await simulator.relaunch();
   await featuredTitle(simulator);
   await expect(discoverList(simulator)).toBeVisible();
   // Each of the two start-up builds (the first one, and the one of the first
@@ -134,8 +131,7 @@ for (const { when, query, withAd } of [
     simulator,
   }) => {
     await countInterstitialLoads(simulator);
-    await simulator.open(query);
-    await appRunning(simulator);
+    await simulator.launch(query);
     await featuredTitle(simulator);
     if (withAd) await expect.poll(() => interstitialsLoaded(simulator)).toBe(1);
 
@@ -166,8 +162,7 @@ test('the arrow opens the featured entry\'s detail page, with the other entries 
   simulator,
   preview,
 }) => {
-  await simulator.open('?interstitial=no-fill&native=no-fill');
-  await appRunning(simulator);
+  await simulator.launch('?interstitial=no-fill&native=no-fill');
   const title = await featuredTitle(simulator);
   const cards = JSON.parse(servedText(preview, 'card.json')) as Card[];
   const featured = cards.find((c) => c.title === title)!;
@@ -205,8 +200,7 @@ test('offline and back: the same featured entry, and both lists from the cache',
   preview,
   request,
 }) => {
-  await simulator.open();
-  await appRunning(simulator);
+  await simulator.launch();
   const before = await featuredTitle(simulator);
   await expect(discoverList(simulator)).toBeVisible();
   // Past both start-up builds' update checks: nothing of the start-up comes later.
@@ -244,8 +238,7 @@ for (const { document, cacheFile, message, cardKept } of [
     preview,
     request,
   }) => {
-    await simulator.open();
-    await appRunning(simulator);
+    await simulator.launch();
     await featuredTitle(simulator);
     await expect(discoverList(simulator)).toBeVisible();
     // Let this run's update checks land before the log is cleared below.
@@ -259,8 +252,7 @@ for (const { document, cacheFile, message, cardKept } of [
     // Until reset: a start-up may ask more than once.
     await script(request, preview, { path: document, status: 503, body: 'busy' });
     await request.delete(`${preview.origin}/__preview/requests`);
-    await simulator.page.reload();
-    await appRunning(simulator);
+    await simulator.relaunch();
 
     const block = simulator.app.getByText(message, { exact: true });
     await expect(block).toBeVisible();
@@ -321,8 +313,7 @@ test('a published version of 31 opens the update prompt a second after the home 
     headers: { 'Content-Type': 'application/json' },
     body: '[{"current_version": 31}]',
   });
-  await simulator.open();
-  await appRunning(simulator);
+  await simulator.launch();
   // The prompt may already cover the home page when a slow machine gets here.
   await expect(simulator.app.getByTestId('featured-arrow')).toBeAttached();
   const prompt = simulator.app.getByText("You're missing out", { exact: true });
@@ -356,8 +347,7 @@ test('a published version of 31 opens the update prompt a second after the home 
   await expect(simulator.app.getByTestId('featured-arrow')).toBeVisible();
 
   // A new run may ask again.
-  await simulator.page.reload();
-  await appRunning(simulator);
+  await simulator.relaunch();
   await expect(prompt).toBeVisible();
 });
 

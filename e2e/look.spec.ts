@@ -2,7 +2,7 @@
 // the home page, a detail page scrolled to "Similar", and the web area with
 // its help panel open. The clock and the featured draw are fixed, ads load at
 // once, and every picture has arrived before the shot.
-import { appRunning, expect, test, type Simulator } from './fixtures';
+import { expect, test, type Simulator } from './fixtures';
 
 // 09:30 local time (a morning greeting), and a seed that features Goa.
 const FIXED = '?now=2025-03-14T09:30&seed=7&adDelayMs=0&cloudDelayMs=0';
@@ -31,8 +31,7 @@ function visible(simulator: Simulator, testId: string) {
 }
 
 test.beforeEach(async ({ simulator }) => {
-  await simulator.open(FIXED + '&interstitial=no-fill');
-  await appRunning(simulator);
+  await simulator.launch(FIXED + '&interstitial=no-fill');
   await expect(simulator.app.getByText('Hi,  Good Morning', { exact: false })).toBeVisible();
   await expect(visible(simulator, 'native-ad').first()).toBeVisible();
 });

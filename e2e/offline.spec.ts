@@ -1,7 +1,7 @@
 // The offline page on the simulated phone: it stands in for the home page
 // while the phone reports no connection, and its "Try again" only gives
 // feedback; leaving it is the connectivity switch's doing.
-import { appRunning, expect, test, type Simulator } from './fixtures';
+import { expect, test, type Simulator } from './fixtures';
 
 const CARD_PATH = '/APIs/velmora/v5.0/card.json';
 
@@ -31,8 +31,7 @@ function homePage(simulator: Simulator) {
 test('every state but none brings the home page back in place of the offline page', async ({
   simulator,
 }) => {
-  await simulator.open();
-  await appRunning(simulator);
+  await simulator.launch();
   await expect(homePage(simulator)).toBeVisible();
 
   for (const connected of ['mobile', 'wifi', 'ethernet', 'bluetooth'] as const) {
@@ -60,8 +59,7 @@ test('started without a connection, the app downloads its content once one is re
   preview,
   request,
 }) => {
-  await simulator.open('?connectivity=none');
-  await appRunning(simulator);
+  await simulator.launch('?connectivity=none');
   await expect(offlinePage(simulator)).toBeVisible();
   const tempFiles = () => simulator.page.evaluate(() => window.previewDevice!.tempFiles());
   const contentRequests = async () =>
@@ -87,8 +85,7 @@ test('started without a connection, the app downloads its content once one is re
 test('"Try again" shows its spinner, then the button again, and the page stays offline', async ({
   simulator,
 }) => {
-  await simulator.open('?connectivity=none');
-  await appRunning(simulator);
+  await simulator.launch('?connectivity=none');
   await expect(offlinePage(simulator)).toBeVisible();
   const button = simulator.app.getByRole('button', { name: 'Try again' });
   const spinner = simulator.app.getByTestId('no-internet-progress');
@@ -108,8 +105,7 @@ test('"Try again" shows its spinner, then the button again, and the page stays o
 test('going offline during a spinner and coming back leaves no stale page behind', async ({
   simulator,
 }) => {
-  await simulator.open();
-  await appRunning(simulator);
+  await simulator.launch();
   await expect(homePage(simulator)).toBeVisible();
   await setConnectivity(simulator, 'none');
   await simulator.app.getByRole('button', { name: 'Try again' }).click();

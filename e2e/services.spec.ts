@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { appRunning, expect, test, type Simulator } from './fixtures';
+import { expect, test, type Simulator } from './fixtures';
 
 const CARD_PATH = '/APIs/velmora/v5.0/card.json';
 const DISCOVER_PATH = '/APIs/velmora/v5.0/discover.json';
@@ -19,8 +19,7 @@ test.describe('connectivity', () => {
   test('delivers one event per switch, answers queries and fails the next one on request', async ({
     simulator,
   }) => {
-    await simulator.open();
-    await appRunning(simulator);
+    await simulator.launch();
     const frame = await simulator.appFrame();
     await frame.evaluate(() => {
       const seen: string[] = [];
@@ -56,8 +55,7 @@ test.describe('connectivity', () => {
   });
 
   test('switching to none shows the app its offline screen, and back', async ({ simulator }) => {
-    await simulator.open();
-    await appRunning(simulator);
+    await simulator.launch();
     await simulator.page.getByRole('radio', { name: 'None' }).click();
     await expect(simulator.app.getByText('Oh shucks!')).toBeVisible();
     await simulator.page.getByRole('radio', { name: 'Mobile' }).click();
@@ -83,8 +81,7 @@ test.describe('temporary directory', () => {
     simulator,
     preview,
   }) => {
-    await simulator.open();
-    await appRunning(simulator);
+    await simulator.launch();
     const tempFiles = () => simulator.page.evaluate(() => window.previewDevice!.tempFiles());
     await expect
       .poll(async () => Object.keys(await tempFiles()).sort())
@@ -96,16 +93,14 @@ test.describe('temporary directory', () => {
     expect((await tempFiles())['card_v5.json']).toBe(served);
 
     await simulator.page.evaluate(() => window.previewDevice!.tempFilesSaved());
-    await simulator.page.reload();
-    await appRunning(simulator);
+    await simulator.relaunch();
     expect(Object.keys(await tempFiles()).sort()).toEqual(['card_v5.json', 'discover_v5.json']);
 
     await simulator.page.evaluate(() => window.previewDevice!.clearTempFiles());
     expect(await tempFiles()).toEqual({});
     // Cleared for later runs too: offline, the app downloads nothing anew.
     await simulator.page.evaluate(() => window.previewDevice!.tempFilesSaved());
-    await simulator.open('?connectivity=none');
-    await appRunning(simulator);
+    await simulator.launch('?connectivity=none');
     expect(await tempFiles()).toEqual({});
   });
 
@@ -144,15 +139,13 @@ test.describe('temporary directory', () => {
         () => window.previewDevice!.tempFiles()['discover_v5.json']?.length ?? 0,
       );
 
-    await simulator.open();
-    await appRunning(simulator);
+    await simulator.launch();
     await expect(simulator.app.getByText(places[0].title, { exact: true })).toBeVisible();
     await expect.poll(cachedLength).toBe(body.length);
     await simulator.page.evaluate(() => window.previewDevice!.tempFilesSaved());
 
     await request.delete(`${preview.origin}/__preview/requests`);
-    await simulator.page.reload();
-    await appRunning(simulator);
+    await simulator.relaunch();
     await expect(simulator.app.getByText(places[0].title, { exact: true })).toBeVisible();
     await expect(simulator.app.getByText('Retry')).toHaveCount(0);
     expect(await cachedLength()).toBe(body.length);
@@ -165,8 +158,7 @@ test.describe('temporary directory', () => {
   test('writes UTF-8, reads the same bytes back, moves and removes; a missing file fails', async ({
     simulator,
   }) => {
-    await simulator.open();
-    await appRunning(simulator);
+    await simulator.launch();
     const frame = await simulator.appFrame();
     const result = await frame.evaluate(async () => {
       const dir = window.previewPlatform!.temporaryDirectory;
@@ -231,8 +223,7 @@ test.describe('HTTP client and the control API', () => {
     preview,
     request,
   }) => {
-    await simulator.open();
-    await appRunning(simulator);
+    await simulator.launch();
     const scripted = await request.post(`${preview.origin}/__preview/responses`, {
       data: {
         path: CARD_PATH,
@@ -281,8 +272,7 @@ test.describe('HTTP client and the control API', () => {
     preview,
     request,
   }) => {
-    await simulator.open();
-    await appRunning(simulator);
+    await simulator.launch();
     const url = `${preview.contentOrigin}/APIs/velmora/v5.0/website-metadata.json`;
     await request.post(`${preview.origin}/__preview/responses`, {
       data: { path: 'APIs/velmora/v5.0/website-metadata.json', status: 500, body: 'down' },
@@ -307,8 +297,7 @@ test.describe('HTTP client and the control API', () => {
   });
 
   test('the client fails while the phone has no connection', async ({ simulator, preview }) => {
-    await simulator.open();
-    await appRunning(simulator);
+    await simulator.launch();
     await simulator.page.evaluate(() => window.previewDevice!.setConnectivity('none'));
     expect(await get(simulator, `${preview.contentOrigin}${CARD_PATH}`)).toMatchObject({
       ok: false,
@@ -321,8 +310,7 @@ test.describe('HTTP client and the control API', () => {
     preview,
     request,
   }) => {
-    await simulator.open();
-    await appRunning(simulator);
+    await simulator.launch();
     const listed = async () =>
       (await (await request.get(`${preview.origin}/__preview/requests`)).json()) as {
         method: string;
@@ -371,8 +359,7 @@ test.describe('launchers, toasts and Back', () => {
     simulator,
     preview,
   }) => {
-    await simulator.open();
-    await appRunning(simulator);
+    await simulator.launch();
     const frame = await simulator.appFrame();
     const site = `${preview.sitesOrigin}/hotels/`;
     const popup = simulator.page.context().waitForEvent('page');
@@ -421,8 +408,7 @@ test.describe('launchers, toasts and Back', () => {
   test('tel goes to the dialer log, the store page to the store log, toasts show on the phone', async ({
     simulator,
   }) => {
-    await simulator.open();
-    await appRunning(simulator);
+    await simulator.launch();
     const frame = await simulator.appFrame();
     await frame.evaluate(async () => {
       const p = window.previewPlatform!;
@@ -440,8 +426,7 @@ test.describe('launchers, toasts and Back', () => {
   test('Back calls the listeners last-first, and on the last page closes the app', async ({
     simulator,
   }) => {
-    await simulator.open();
-    await appRunning(simulator);
+    await simulator.launch();
     const frame = await simulator.appFrame();
     await frame.evaluate(() => {
       const calls: string[] = [];
@@ -496,8 +481,7 @@ test.describe('ads', () => {
   test('a filled interstitial covers the phone until its close control is used', async ({
     simulator,
   }) => {
-    await simulator.open();
-    await appRunning(simulator);
+    await simulator.launch();
     expect(await interstitial(simulator, 'fill')).toEqual({ loaded: true, events: [] });
     const ad = simulator.page.getByRole('dialog', { name: 'Test interstitial ad' });
     await expect(ad).toBeVisible();
@@ -512,8 +496,7 @@ test.describe('ads', () => {
   test('no fill fails the load; fail-to-show reports the show failure and draws nothing', async ({
     simulator,
   }) => {
-    await simulator.open();
-    await appRunning(simulator);
+    await simulator.launch();
     expect(await interstitial(simulator, 'no-fill')).toMatchObject({ loaded: false });
     await interstitial(simulator, 'fail-to-show');
     const frame = await simulator.appFrame();
@@ -528,13 +511,11 @@ test.describe('ads', () => {
   test('native ads appear in the Discover list when filled, and not with ?native=no-fill', async ({
     simulator,
   }) => {
-    await simulator.open();
-    await appRunning(simulator);
+    await simulator.launch();
     await expect(simulator.app.getByTestId('native-ad').first()).toBeVisible();
     await expect(simulator.app.getByTestId('native-ad').first()).toContainText('Ad');
 
-    await simulator.open('?native=no-fill');
-    await appRunning(simulator);
+    await simulator.launch('?native=no-fill');
     await expect(simulator.app.getByText('São Paulo', { exact: true })).toBeVisible();
     await expect
       .poll(() => simulator.page.evaluate(() => window.__quorvelDevice!.ads.nativeNoFills))

@@ -1,12 +1,11 @@
 // The app on the simulated phone: it starts and shows its first screen, and
 // off Android start-up stops with nothing of the app on the screen.
-import { appRunning, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 test('the app starts on the simulated Android phone and shows its home screen', async ({
   simulator,
 }) => {
-  await simulator.open();
-  await appRunning(simulator);
+  await simulator.launch();
   await expect(simulator.page.getByTestId('launch-screen')).toHaveCount(0);
   for (const label of ['Trains', 'Buses', 'Flights', 'Hotels']) {
     await expect(simulator.app.getByText(label, { exact: true })).toBeVisible();
@@ -49,7 +48,6 @@ test('?cloud=fail stops start-up before the root is shown', async ({ simulator }
 });
 
 test('an unknown start-up query value is reported, not ignored', async ({ simulator }) => {
-  await simulator.open('?connectivity=satellite');
+  await simulator.launch('?connectivity=satellite');
   await expect(simulator.page.getByText('?connectivity=satellite is not one of')).toBeVisible();
-  await appRunning(simulator);
 });

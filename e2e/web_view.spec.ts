@@ -1,7 +1,7 @@
 // The web view in the phone: stand-in sites report their navigations, Back
 // walks the frame's history first, and each visit starts with the site's
 // cache and web storage cleared while its cookies stay.
-import { appRunning, expect, test, type Simulator } from './fixtures';
+import { expect, test, type Simulator } from './fixtures';
 
 async function openTrains(simulator: Simulator) {
   await simulator.app.getByText('Trains', { exact: true }).click();
@@ -15,8 +15,7 @@ function back(simulator: Simulator) {
 }
 
 test('Back returns within the site, then leaves the web area', async ({ simulator }) => {
-  await simulator.open('?interstitial=no-fill');
-  await appRunning(simulator);
+  await simulator.launch('?interstitial=no-fill');
   const site = await openTrains(simulator);
 
   await site.getByRole('link', { name: 'Help centre' }).click();
@@ -37,8 +36,7 @@ test('Back returns within the site, then leaves the web area', async ({ simulato
 test("a new visit finds the site's web storage cleared and its cookie kept", async ({
   simulator,
 }) => {
-  await simulator.open('?interstitial=no-fill');
-  await appRunning(simulator);
+  await simulator.launch('?interstitial=no-fill');
   let site = await openTrains(simulator);
   await site.getByRole('link', { name: 'My account' }).click();
   await expect(site.getByText('Web storage: Mumbai → Delhi')).toBeVisible();
@@ -54,8 +52,7 @@ test("a new visit finds the site's web storage cleared and its cookie kept", asy
 test("the cookie store removes the sites' cookies and says whether it removed any", async ({
   simulator,
 }) => {
-  await simulator.open('?interstitial=no-fill');
-  await appRunning(simulator);
+  await simulator.launch('?interstitial=no-fill');
   const site = await openTrains(simulator);
   await site.getByRole('link', { name: 'My account' }).click();
   await expect(site.getByText('Welcome back')).toBeVisible();
@@ -69,8 +66,7 @@ test("the cookie store removes the sites' cookies and says whether it removed an
 test("the help panel's actions reach the phone's dialer, cookie store, toast and browser tab", async ({
   simulator,
 }) => {
-  await simulator.open('?interstitial=no-fill');
-  await appRunning(simulator);
+  await simulator.launch('?interstitial=no-fill');
   const site = await openTrains(simulator);
   await site.getByRole('link', { name: 'My account' }).click();
   await expect(site.getByText('Welcome back')).toBeVisible();
@@ -117,8 +113,7 @@ test('offline, the web view shows its error page for reloads, links and Back; on
   simulator,
   preview,
 }) => {
-  await simulator.open('?interstitial=no-fill');
-  await appRunning(simulator);
+  await simulator.launch('?interstitial=no-fill');
   const site = await openTrains(simulator);
   const failed = (url: string) =>
     site.getByText(`The webpage at ${url} could not be loaded because:`);
@@ -178,8 +173,7 @@ fetch(${JSON.stringify(`${preview.origin}/__preview/responses`)}, {
   });
   expect(scripted.status()).toBe(201);
 
-  await simulator.open('?interstitial=no-fill');
-  await appRunning(simulator);
+  await simulator.launch('?interstitial=no-fill');
   const tempFiles = () => simulator.page.evaluate(() => window.previewDevice!.tempFiles());
   await expect.poll(async () => Object.keys(await tempFiles())).toContain('card_v5.json');
   const cachedCard = (await tempFiles())['card_v5.json'];
@@ -218,8 +212,7 @@ test('the loading bar keeps sweeping through a slow page', async ({
       delayMs: 3000,
     },
   });
-  await simulator.open('?interstitial=no-fill');
-  await appRunning(simulator);
+  await simulator.launch('?interstitial=no-fill');
   await simulator.app.getByText('PNR Status', { exact: true }).click();
   const bar = simulator.app.getByTestId('loading-bar');
   await expect(bar).toBeVisible();
