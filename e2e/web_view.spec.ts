@@ -161,6 +161,10 @@ var out = Object.keys(tries).map(function (name) {
   try { tries[name](); return name + ': reached'; } catch (e) { return name + ': ' + e.name; }
 });
 out.push('own storage: ' + localStorage.length);
+// The app's own page, framed here, would be the simulator's same-origin child.
+var app = document.createElement('iframe');
+app.src = ${JSON.stringify(`${preview.origin}/__preview/app`)};
+document.body.appendChild(app);
 fetch(${JSON.stringify(`${preview.origin}/__preview/responses`)}, {
   method: 'POST', mode: 'no-cors',
   body: JSON.stringify({ path: '/APIs/velmora/v5.0/card.json', body: '[]' }),
@@ -192,6 +196,10 @@ fetch(${JSON.stringify(`${preview.origin}/__preview/responses`)}, {
   const [statusFrame] = simulator.page.frames().filter((f) => f.url().includes('/pnr-status/'));
   expect(new URL(statusFrame.url()).origin).toBe(preview.contentOrigin);
   expect(preview.contentOrigin).not.toBe(preview.origin);
+  const framedApp = statusFrame.childFrames()[0];
+  await expect
+    .poll(() => framedApp.evaluate(() => document.body?.textContent ?? ''))
+    .toBe("This is the preview's own origin");
 
   // Nothing changed: the cache file, and the document the content host serves.
   expect((await tempFiles())['card_v5.json']).toBe(cachedCard);
