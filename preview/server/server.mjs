@@ -192,6 +192,11 @@ export async function startPreviewServer(options = {}) {
     if (!LOOPBACK_ADDRESSES.has(req.socket.remoteAddress ?? '')) {
       return sendJson(res, 403, { error: 'The control API answers loopback clients only' });
     }
+    const site = req.headers['sec-fetch-site'];
+    if (site !== undefined && site !== 'same-origin' && site !== 'none') {
+      // A page of another origin, even one the browser shows at the top.
+      return sendJson(res, 403, { error: 'The control API answers no other origin' });
+    }
     if (url.pathname === '/__preview/responses') {
       if (req.method === 'POST') {
         let script;
