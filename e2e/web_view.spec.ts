@@ -142,6 +142,35 @@ test('offline, the web view shows its error page for reloads, links and Back; on
   await expect(simulator.app.getByTestId('web-view-frame')).toHaveCount(1);
 });
 
+test('offline, a status page of the content host fails too, and its host hears nothing', async ({
+  simulator,
+  preview,
+  request,
+}) => {
+  await simulator.open('?interstitial=no-fill');
+  await appRunning(simulator);
+  await simulator.app.getByText('PNR Status', { exact: true }).click();
+  const site = simulator.app.frameLocator('[data-testid=web-view-frame]');
+  await expect(site.getByText('Enter your PNR')).toBeVisible();
+  await simulator.app.getByRole('button', { name: 'Help' }).click();
+  // The panel's list has come: nothing more of the app's is on its way.
+  await expect(simulator.app.getByText('Reload', { exact: true })).toBeVisible();
+  await request.delete(`${preview.origin}/__preview/requests`);
+
+  await setConnectivity(simulator, 'none');
+  await simulator.app.getByText('Reload', { exact: true }).click();
+  await expect(
+    site.getByText(
+      `The webpage at ${preview.contentOrigin}/pnr-status/ could not be loaded because:`,
+    ),
+  ).toBeVisible();
+  await expect(simulator.app.getByTestId('loading-bar')).toHaveCount(0);
+  const log = (await (await request.get(`${preview.origin}/__preview/requests`)).json()) as {
+    path: string;
+  }[];
+  expect(log.map((r) => r.path)).toEqual([]);
+});
+
 test('a status page is served from the content host, not the app, and cannot reach the app', async ({
   simulator,
   preview,
