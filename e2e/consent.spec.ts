@@ -7,7 +7,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import {
-  appRunning,
   countInterstitialLoads,
   expect,
   interstitialsLoaded,
@@ -64,10 +63,9 @@ test('refused, no ad is asked for; changed through "Privacy choices", the next t
   simulator,
 }) => {
   await countInterstitialLoads(simulator);
-  await simulator.open('?consent=required');
+  await simulator.launch('?consent=required');
   // The home page is shown under the open form.
   await expect(consentForm(simulator)).toBeVisible();
-  await appRunning(simulator);
   await expect(hotels(simulator)).toBeVisible();
 
   await consentForm(simulator).getByRole('button', { name: 'Do not consent' }).click();
@@ -102,8 +100,7 @@ test('the choice is kept across reloads until resetConsent() forgets it', async 
   await expect(privacyChoices(simulator)).toBeVisible();
   await expect(simulator.page.getByTestId('consent-state')).toContainText('kept choice: consent');
 
-  await simulator.page.reload();
-  await appRunning(simulator);
+  await simulator.relaunch();
   await expect(privacyChoices(simulator)).toBeVisible();
   await expect.poll(async () => (await rows(simulator))[1]).toBe('ad');
   await expect(consentForm(simulator)).toHaveCount(0);
@@ -124,8 +121,7 @@ for (const { query, shows } of [
 ]) {
   test(`${query || 'by default'}: ${shows}`, async ({ simulator }) => {
     await countInterstitialLoads(simulator);
-    await simulator.open(query);
-    await appRunning(simulator);
+    await simulator.launch(query);
     await expect.poll(() => rows(simulator)).toHaveLength(sampleTitles.length);
     if (query === '') {
       await expect.poll(() => interstitialsLoaded(simulator)).toBe(1);

@@ -362,8 +362,7 @@ test('a version document the check cannot read shows nothing and reaches only th
     headers: { 'Content-Type': 'application/json' },
     body: '[{"current_version": 31.0}]',
   });
-  await simulator.open();
-  await appRunning(simulator);
+  await simulator.launch();
   await featuredTitle(simulator);
   const logs = () => simulator.page.evaluate(() => window.previewDevice!.logs());
   // Start-up builds the home page twice, and each build checks once.
