@@ -147,8 +147,7 @@ test('offline, a status page of the content host fails too, and its host hears n
   preview,
   request,
 }) => {
-  await simulator.open('?interstitial=no-fill');
-  await appRunning(simulator);
+  await simulator.launch('?interstitial=no-fill');
   await simulator.app.getByText('PNR Status', { exact: true }).click();
   const site = simulator.app.frameLocator('[data-testid=web-view-frame]');
   await expect(site.getByText('Enter your PNR')).toBeVisible();
