@@ -11,6 +11,7 @@ import {
   expect,
   interstitialsLoaded,
   test,
+  visibleRows,
   type Simulator,
 } from './fixtures';
 
@@ -42,20 +43,6 @@ const hotels = (simulator: Simulator) =>
 const hotelSite = (simulator: Simulator) =>
   simulator.app.frameLocator('[data-testid=web-view-frame]').getByText('Staywell Hotels').first();
 
-/** The home page's list rows in order: "ad" for a native ad, else the place's title. */
-function rows(simulator: Simulator) {
-  return simulator.app
-    .locator('[data-testid=place-card], [data-testid=native-ad]')
-    .filter({ visible: true })
-    .evaluateAll((all) =>
-      all.map((row) =>
-        row.getAttribute('data-testid') === 'native-ad'
-          ? 'ad'
-          : (row as HTMLElement).innerText.split('\n')[0],
-      ),
-    );
-}
-
 const adCounters = (simulator: Simulator) =>
   simulator.page.evaluate(() => ({ ...window.__quorvelDevice!.ads }));
 
@@ -70,7 +57,7 @@ test('refused, no ad is asked for; changed through "Privacy choices", the next t
 
   await consentForm(simulator).getByRole('button', { name: 'Do not consent' }).click();
   await expect(consentForm(simulator)).toHaveCount(0);
-  await expect.poll(() => rows(simulator)).toEqual(sampleTitles);
+  await expect.poll(() => visibleRows(simulator)).toEqual(sampleTitles);
   await hotels(simulator).click();
   await expect(hotelSite(simulator)).toBeVisible();
   await expect(interstitial(simulator)).toHaveCount(0);
@@ -86,7 +73,7 @@ test('refused, no ad is asked for; changed through "Privacy choices", the next t
   await expect(privacyForm(simulator)).toHaveCount(0);
   await expect.poll(() => interstitialsLoaded(simulator)).toBe(1);
   // The list asked for its ads too; ad 1 takes row 1.
-  await expect.poll(async () => (await rows(simulator))[1]).toBe('ad');
+  await expect.poll(async () => (await visibleRows(simulator))[1]).toBe('ad');
 
   await hotels(simulator).click();
   await expect(interstitial(simulator)).toBeVisible();
@@ -102,7 +89,7 @@ test('the choice is kept across reloads until resetConsent() forgets it', async 
 
   await simulator.relaunch();
   await expect(privacyChoices(simulator)).toBeVisible();
-  await expect.poll(async () => (await rows(simulator))[1]).toBe('ad');
+  await expect.poll(async () => (await visibleRows(simulator))[1]).toBe('ad');
   await expect(consentForm(simulator)).toHaveCount(0);
 
   await simulator.page.evaluate(() => window.previewDevice!.resetConsent());
@@ -122,7 +109,7 @@ for (const { query, shows } of [
   test(`${query || 'by default'}: ${shows}`, async ({ simulator }) => {
     await countInterstitialLoads(simulator);
     await simulator.launch(query);
-    await expect.poll(() => rows(simulator)).toHaveLength(sampleTitles.length);
+    await expect.poll(() => visibleRows(simulator)).toHaveLength(sampleTitles.length);
     if (query === '') {
       await expect.poll(() => interstitialsLoaded(simulator)).toBe(1);
     } else {

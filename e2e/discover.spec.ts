@@ -10,6 +10,7 @@ import {
   expect,
   interstitialsLoaded,
   test,
+  visibleRows,
   type Preview,
   type Simulator,
 } from './fixtures';
@@ -56,20 +57,6 @@ async function openPlace(simulator: Simulator, title: string) {
   await expect(
     simulator.app.getByText(title, { exact: true }).filter({ visible: true }).first(),
   ).toBeVisible();
-}
-
-/** The visible list rows in order: "ad" for a native ad, else the place's title. */
-function visibleRows(simulator: Simulator) {
-  return simulator.app
-    .locator('[data-testid=place-card], [data-testid=native-ad]')
-    .filter({ visible: true })
-    .evaluateAll((rows) =>
-      rows.map((row) =>
-        row.getAttribute('data-testid') === 'native-ad'
-          ? 'ad'
-          : (row as HTMLElement).innerText.split('\n')[0],
-      ),
-    );
 }
 
 function setConnectivity(simulator: Simulator, state: 'none' | 'wifi') {

@@ -115,3 +115,17 @@ export async function interstitialsLoaded(simulator: Simulator): Promise<number>
     () => (window as unknown as { interstitialsLoaded?: number }).interstitialsLoaded ?? 0,
   );
 }
+
+/** The visible list rows in order: "ad" for a native ad, else the place's title. */
+export function visibleRows(simulator: Simulator) {
+  return simulator.app
+    .locator('[data-testid=place-card], [data-testid=native-ad]')
+    .filter({ visible: true })
+    .evaluateAll((rows) =>
+      rows.map((row) =>
+        row.getAttribute('data-testid') === 'native-ad'
+          ? 'ad'
+          : (row as HTMLElement).innerText.split('\n')[0],
+      ),
+    );
+}
