@@ -293,12 +293,40 @@ test.each<[string, Breakage, RegExp]>([
   expect(problems.join('\n')).toMatch(problem);
 });
 
-test('the ad application id is checked against the one the build was given', async () => {
-  const problems = await checkAndroidProject(generated, {
-    libraries,
-    env: { QUORVEL_AD_APP_ID: 'ca-app-pub-1234567890123456~1234567890' },
+// Each of these runs prebuild again, on a changed copy of the repo.
+test('the ad application id is the one the build was given', async () => {
+  const adAppId = 'ca-app-pub-1234567890123456~1122334455';
+  const dir = generateAndroidProject({
+    QUORVEL_AD_APP_ID: adAppId,
+    QUORVEL_AD_INTERSTITIAL_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
+    QUORVEL_AD_NATIVE_UNIT_ID: 'ca-app-pub-1234567890123456/0987654321',
   });
-  expect(problems).toEqual([
-    'the ads APPLICATION_ID is "ca-app-pub-3940256099942544~3347511713", expected "ca-app-pub-1234567890123456~1234567890"',
+  temporary.push(dir);
+  expect(
+    await checkAndroidProject(dir, { libraries, env: { QUORVEL_AD_APP_ID: adAppId } }),
+  ).toEqual([]);
+  expect(await checkAndroidProject(dir, { libraries, env: {} })).toEqual([
+    `the ads APPLICATION_ID is "${adAppId}", expected "ca-app-pub-3940256099942544~3347511713"`,
   ]);
-});
+}, 120_000);
+
+test('a config without our plugins and Android keys breaks every rule they keep', async () => {
+  const dir = generateAndroidProject({ QUORVEL_AD_APP_ID: '' }, (copy) => {
+    edit(copy, 'app.config.ts', /\s*'\.\/plugins\/with_crash_collection',/, '');
+    edit(copy, 'app.config.ts', /\s*'\.\/plugins\/with_android_policies',/, '');
+    edit(copy, 'app.config.ts', /\s*allowBackup: false,/, '');
+    edit(copy, 'app.config.ts', /\s*blockedPermissions: \[[^\]]*\],/, '');
+  });
+  temporary.push(dir);
+  const problems = (await checkAndroidProject(dir, { libraries, env: {} })).join('\n');
+  for (const broken of [
+    /unused permissions: android\.permission\.ACCESS_WIFI_STATE, android\.permission\.READ_EXTERNAL_STORAGE, android\.permission\.SYSTEM_ALERT_WINDOW, android\.permission\.VIBRATE, android\.permission\.WRITE_EXTERNAL_STORAGE/,
+    /merged firebase_crashlytics_collection_enabled is "false"/,
+    /allowBackup is "true"/,
+    /dataExtractionRules is "undefined"/,
+    /usesCleartextTraffic is "undefined"/,
+    /networkSecurityConfig is "undefined"/,
+  ]) {
+    expect(problems).toMatch(broken);
+  }
+}, 120_000);

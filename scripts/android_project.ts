@@ -11,9 +11,10 @@ import * as path from 'node:path';
 
 import { XML } from 'expo/config-plugins';
 
+import { TEST_AD_APP_ID } from '../src/settings/defaults';
+
 export const ROOT = path.resolve(__dirname, '..');
 const SKIP = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'test-results']);
-const TEST_AD_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 
 /** Release permissions: network access and its state (content, web view, ads), and the wake lock the ad library declares. */
 export const RELEASE_PERMISSIONS = [
@@ -77,14 +78,26 @@ async function readXml(file: string, root: string): Promise<XmlNode> {
   return typeof node === 'object' ? node : {};
 }
 
-/** Copies the repo (node_modules linked) into a temporary folder and runs prebuild there, with `env` over the process's. */
-export function generateAndroidProject(env: Env = {}): string {
+/**
+ * Copies the repo (node_modules linked) into a temporary folder and runs prebuild there, with
+ * `env` over the process's; `edit` may change the copy first.
+ */
+export function generateAndroidProject(
+  env: Env = {},
+  edit: (copy: string) => void = () => {},
+): string {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-prebuild-'));
   for (const entry of fs.readdirSync(ROOT)) {
     if (SKIP.has(entry)) continue;
     fs.cpSync(path.join(ROOT, entry), path.join(work, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'), 'dir');
+  try {
+    edit(work);
+  } catch (error) {
+    fs.rmSync(work, { recursive: true, force: true });
+    throw error;
+  }
   const run = spawnSync(
     process.execPath,
     [
