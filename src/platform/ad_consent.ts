@@ -19,7 +19,7 @@ export interface ConsentPlatform {
   showPrivacyOptionsForm(): Promise<ConsentInfo>;
 }
 
-export class AdsNotAllowedError extends Error {
+class AdsNotAllowedError extends Error {
   constructor() {
     super('Ads may not be requested: the user has not consented');
     this.name = 'AdsNotAllowedError';
