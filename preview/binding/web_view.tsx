@@ -32,12 +32,16 @@ export function createWebView(
       });
       const followConnectivity = () => session.setOffline(device.connectivity === 'none');
       followConnectivity();
+      // The device outlives this page (it is the simulator's): a restarted
+      // app unloads without running this effect's clean-up.
       const unsubscribe = device.subscribe(followConnectivity);
+      window.addEventListener('pagehide', unsubscribe);
       window.addEventListener('message', session.onMessage);
       frame.addEventListener('load', session.onLoad);
       propsRef.current.onCreated(session.controller);
       return () => {
         unsubscribe();
+        window.removeEventListener('pagehide', unsubscribe);
         window.removeEventListener('message', session.onMessage);
         frame.removeEventListener('load', session.onLoad);
         session.dispose();
