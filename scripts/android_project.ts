@@ -11,7 +11,7 @@ import * as path from 'node:path';
 
 import { XML } from 'expo/config-plugins';
 
-import { TEST_AD_APP_ID } from '../src/settings/defaults';
+import { buildSettings } from '../src/settings/build';
 
 export const ROOT = path.resolve(__dirname, '..');
 const SKIP = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'test-results']);
@@ -281,7 +281,7 @@ export async function checkAndroidProject(
       `crash collection: merged ${CRASH_COLLECTION_KEY} is "${metaData.get(CRASH_COLLECTION_KEY)}", expected "true"`,
     );
   }
-  const adAppId = env.QUORVEL_AD_APP_ID?.trim() || TEST_AD_APP_ID;
+  const { adAppId } = buildSettings(env);
   if (metaData.get(AD_APP_ID_KEY) !== adAppId) {
     problems.push(
       `the ads APPLICATION_ID is "${metaData.get(AD_APP_ID_KEY)}", expected "${adAppId}"`,

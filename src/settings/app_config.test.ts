@@ -1,8 +1,9 @@
 // The real app.config.ts, evaluated by the Expo CLI as a build evaluates it.
 import { spawnSync } from 'node:child_process';
+import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import { SETTING_VARIABLES } from './build';
+import { buildSettings, SETTING_VARIABLES } from './build';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -74,5 +75,20 @@ describe('app.config.ts under the production profile', () => {
       'react-native-google-mobile-ads',
       { androidAppId: REAL_ENV.QUORVEL_AD_APP_ID },
     ]);
+  });
+});
+
+describe("the build service's profiles", () => {
+  const eas = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
+
+  it('only the store profile refuses the stand-in deployment', () => {
+    const profiles = Object.keys(eas.build);
+    expect(profiles).toEqual(['development', 'preview', 'production']);
+    for (const profile of profiles) {
+      const configure = () => buildSettings({ EAS_BUILD_PROFILE: profile });
+      if (eas.build[profile].distribution === 'store') expect(configure).toThrow(/not set/);
+      else expect(configure).not.toThrow();
+    }
+    expect(eas.build.production.distribution).toBe('store');
   });
 });

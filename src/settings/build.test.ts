@@ -80,9 +80,10 @@ describe('settings from the build environment', () => {
       expect.stringMatching(/^QUORVEL_CLOUD_SENDER_ID: .*12-digit/),
       expect.stringMatching(/^QUORVEL_AD_APP_ID: .*not an ad application id/),
     ]);
-    expect(
-      faultsOf({ ...realEnv(), QUORVEL_AD_APP_ID: 'ca-app-pub-6543210987654321~1122334455' }),
-    ).toEqual([expect.stringMatching(/^QUORVEL_AD_APP_ID: .*another publisher account/)]);
+    // Development may pair the real app id with the test units.
+    expect(buildSettings({ QUORVEL_AD_APP_ID: REAL_AD_APP_ID }).settings.adNativeUnitId).toBe(
+      TEST_AD_UNITS.nativeUnitId,
+    );
   });
 });
 
@@ -127,6 +128,13 @@ describe('a production build', () => {
       expect.stringMatching(/^QUORVEL_AD_INTERSTITIAL_UNIT_ID: .*test identifier/),
       expect.stringMatching(/^QUORVEL_AD_NATIVE_UNIT_ID: .*test identifier/),
       'QUORVEL_CLOUD_PROJECT_ID: "quorvel-preview" is the stand-in placeholder',
+    ]);
+  });
+
+  it('refuses ad units of another account than the app id', () => {
+    const other = 'ca-app-pub-6543210987654321/0987654321';
+    expect(faultsOf(production({ ...realEnv(), QUORVEL_AD_NATIVE_UNIT_ID: other }))).toEqual([
+      `QUORVEL_AD_NATIVE_UNIT_ID: "${other}" belongs to another ad account than QUORVEL_AD_APP_ID`,
     ]);
   });
 

@@ -14,7 +14,6 @@ import {
 } from './defaults';
 import {
   AD_APP_ID_FORM,
-  AD_UNIT_FORM,
   adPublisherOf,
   isAndroidPackage,
   isLoopbackHost,
@@ -128,6 +127,13 @@ function releaseProblems(settings: RawSettings, adAppId: string): [string, strin
         name,
         `"${id}" is the ad service's test identifier, which serves no real ads`,
       ]);
+    } else if (
+      name !== AD_APP_ID_VARIABLE &&
+      adPublisherOf(adAppId) !== TEST_AD_PUBLISHER &&
+      adPublisherOf(id) !== adPublisherOf(adAppId)
+    ) {
+      // Development may pair a real app id with the test units; a release mixes no accounts.
+      problems.push([name, `"${id}" belongs to another ad account than ${AD_APP_ID_VARIABLE}`]);
     }
   }
   const placeholders: [SettingKey, string][] = [
@@ -188,13 +194,6 @@ export function buildSettings(env: Env): BuildSettings {
   } else if (!AD_APP_ID_FORM.test(adAppId)) {
     lines.push(
       `${AD_APP_ID_VARIABLE}: "${adAppId}" is not an ad application id ("ca-app-pub-", 16 digits, "~" and 10 digits)`,
-    );
-  } else if (
-    AD_UNIT_FORM.test(settings.adInterstitialUnitId) &&
-    adPublisherOf(adAppId) !== adPublisherOf(settings.adInterstitialUnitId)
-  ) {
-    lines.push(
-      `${AD_APP_ID_VARIABLE}: "${adAppId}" belongs to another publisher account than the ad units`,
     );
   }
   if (production) {

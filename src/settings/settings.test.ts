@@ -111,12 +111,9 @@ describe('parseSettings', () => {
     );
   });
 
-  it('refuses cloud options and ad units that do not belong together', () => {
+  it('refuses an app id of another sender than the sender id', () => {
     expect(problemOf({ ...valid, cloudSenderId: '999999999999' })).toBe(
       'The setting "cloudAppId" names sender 123456789012, not "cloudSenderId" 999999999999',
-    );
-    expect(problemOf({ ...valid, adNativeUnitId: 'ca-app-pub-6543210987654321/0987654321' })).toBe(
-      'The two ad units belong to different publisher accounts',
     );
   });
 

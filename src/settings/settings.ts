@@ -125,7 +125,7 @@ const AD_PUBLISHER = 'ca-app-pub-\\d{16}';
 /** The ad service's application id: the publisher id, "~", a 10-digit number. */
 export const AD_APP_ID_FORM = new RegExp(`^${AD_PUBLISHER}~\\d{10}$`);
 /** An ad unit: the publisher id, "/", a 10-digit unit number. */
-export const AD_UNIT_FORM = new RegExp(`^${AD_PUBLISHER}/\\d{10}$`);
+const AD_UNIT_FORM = new RegExp(`^${AD_PUBLISHER}/\\d{10}$`);
 
 /** The publisher id an ad application or unit id begins with. */
 export function adPublisherOf(id: string): string {
@@ -203,13 +203,6 @@ export function settingProblems(raw: unknown): SettingProblem[] {
         `The setting "cloudAppId" names sender ${sender}, not "cloudSenderId" ${cloudSenderId}`,
       );
     }
-  }
-  const units = [present.adInterstitialUnitId, present.adNativeUnitId];
-  if (
-    units.every((u) => u && AD_UNIT_FORM.test(u)) &&
-    adPublisherOf(units[0]!) !== adPublisherOf(units[1]!)
-  ) {
-    add('adNativeUnitId', 'The two ad units belong to different publisher accounts');
   }
   return problems;
 }
