@@ -1,44 +1,48 @@
-// How long the home screen takes to show its booking card and first Discover
-// row when both documents are already cached, for the sample content and for
-// a Discover list of 1,000 places, against a blank page of the same stack.
-// Each page is loaded once to fill the caches, then measured on reloads; the
-// request log shows whether any reload asked for a cached document again.
+// How long the home page takes, documents cached, from navigation until the
+// booking card's featured title is presented on screen (the browser's
+// Element Timing of that text), for the sample content and for Discover
+// lists of 1,000 and 10,000 places, against two blank pages: Expo's start-up
+// with one text, and the app's own navigation stack with one screen.
 //
-// Targets are reported, not enforced; errors (no Chromium, no server, an
-// element that never appears) end the run with a non-zero exit.
+// Nothing of the benchmark runs in a page while it starts: the timing is
+// read from the browser's buffered entries once the page has settled. Pages
+// are loaded once to fill the caches, then measured on reloads taken in
+// turns. The request log shows whether a reload asked for a cached document.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import * as fs from 'node:fs';
 
 import { findChromium } from '../e2e/chromium.mjs';
 import { startPreviewServer } from '../preview/server/server.mjs';
-import { exportApp, exportBlank } from './home/build';
-import { SAMPLE_CONTENT_DIR, contentCounts, grownContent } from './home/content';
-import { MARKS_GLOBAL, MARKS_SCRIPT, type Marks } from './home/marks';
+import { exportApp, exportBlank } from './support/build';
+import { SAMPLE_CONTENT_DIR, contentCounts, grownContent } from './support/content';
 
-const RUNS = 7;
-const LARGE_PLACES = 1_000;
+const RUNS = 15;
 const APPEAR_TIMEOUT_MS = 30_000;
-// The phone's screen in the preview.
+// Long enough for the largest home to be on screen before anything is asked of the page.
+const SETTLE_MS = 1500;
 const VIEWPORT = { width: 412, height: 915 };
 // The preview's stand-in cloud core waits 150 ms by default; that delay is
 // the simulator's, not the app's, so it is left out of every run.
-const APP_QUERY = '?cloudDelayMs=0';
+const APP_QUERY = '?cloudDelayMs=0&seed=1';
 const DOCUMENTS = ['/APIs/velmora/v5.0/card.json', '/APIs/velmora/v5.0/discover.json'];
 const CACHE_FILES = ['card_v5.json', 'discover_v5.json'];
-const BLANK_TARGET = 1.5;
-const LARGE_TARGET = 1.2;
+const LARGE_TARGET = 1.1;
+const STACK_TARGET = 1.3;
 
 type PreviewServer = Awaited<ReturnType<typeof startPreviewServer>>;
 
 interface Subject {
   name: string;
   kind: 'blank' | 'home';
+  /** The Element Timing identifier of the text awaited. */
+  mark: string;
   server: PreviewServer;
   context: BrowserContext;
   page: Page;
   url: string;
-  times: { first: number[]; second: number[]; scripts: number[] };
-  rows: number[];
+  times: number[];
+  /** Loads in which the read-out had to wait for the paint (it ran during start-up). */
+  early: number;
 }
 
 const cleanups: (() => Promise<void> | void)[] = [];
@@ -62,49 +66,47 @@ async function clearRequestLog(server: PreviewServer): Promise<void> {
   if (!response.ok) throw new Error(`Clearing the request log answered ${response.status}`);
 }
 
-async function appLogs(page: Page): Promise<string> {
-  try {
-    const logs = (await page.evaluate('window.previewDevice && window.previewDevice.logs()')) as {
-      debug: string[];
-      crashes: string[];
-    } | null;
-    if (!logs) return '';
-    return [...logs.crashes, ...logs.debug].slice(-10).join('\n');
-  } catch {
-    return '';
-  }
+/** The buffered Element Timing entry of `mark`, waiting for it if it is not there yet. */
+function presentedScript(mark: string, timeoutMs: number): string {
+  return `new Promise((resolve, reject) => {
+    const askedAt = performance.now();
+    const timer = setTimeout(() => reject(new Error('no Element Timing entry for ${mark}')), ${timeoutMs});
+    new PerformanceObserver((list, observer) => {
+      const entry = list.getEntries().find((e) => e.identifier === ${JSON.stringify(mark)});
+      if (!entry) return;
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve({ at: entry.renderTime || entry.loadTime, askedAt });
+    }).observe({ type: 'element', buffered: true });
+  })`;
 }
 
-/**
- * One navigation to the subject's page; resolves with its marks once all have
- * been painted, and when the page's scripts had run (DOMContentLoaded).
- */
-async function load(subject: Subject): Promise<Marks & { scripts: number }> {
+/** One navigation; the time its text was presented, in ms since the navigation began. */
+async function load(subject: Subject): Promise<number> {
   const { page } = subject;
-  await page.goto(subject.url, { waitUntil: 'commit' });
-  const ready =
-    subject.kind === 'blank'
-      ? `typeof window.${MARKS_GLOBAL}?.blank === 'number'`
-      : `typeof window.${MARKS_GLOBAL}?.title === 'number' && typeof window.${MARKS_GLOBAL}?.row === 'number'`;
+  await page.goto(subject.url, { waitUntil: 'load' });
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  let result: { at: number; askedAt: number };
   try {
-    await page.waitForFunction(ready, undefined, { timeout: APPEAR_TIMEOUT_MS });
+    result = (await page.evaluate(presentedScript(subject.mark, APPEAR_TIMEOUT_MS))) as {
+      at: number;
+      askedAt: number;
+    };
   } catch (error) {
-    const seen = (await page.evaluate(`window.${MARKS_GLOBAL}`).catch(() => null)) as Marks | null;
-    const awaited = subject.kind === 'blank' ? 'its text' : 'the featured title and a Discover row';
-    const logs = await appLogs(page);
+    const logs = (await page
+      .evaluate(
+        'window.previewDevice ? window.previewDevice.logs().crashes.concat(window.previewDevice.logs().debug).slice(-10).join("\\n") : ""',
+      )
+      .catch(() => '')) as string;
     throw new Error(
-      `${subject.name}: ${awaited} did not appear within ${APPEAR_TIMEOUT_MS} ms ` +
-        `(seen: ${JSON.stringify(seen ?? {})}; ${error instanceof Error ? error.message.split('\n')[0] : error})` +
+      `${subject.name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` +
         (logs ? `\nThe app's last log lines:\n${logs}` : ''),
     );
   }
-  const marks = (await page.evaluate(`window.${MARKS_GLOBAL}`)) as Marks;
-  const scripts = (await page.evaluate(
-    `performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd`,
-  )) as number;
+  if (result.askedAt < result.at) subject.early += 1;
   // Nothing keeps running between measurements.
   await page.goto('about:blank');
-  return { ...marks, scripts };
+  return result.at;
 }
 
 async function openSubject(
@@ -115,11 +117,10 @@ async function openSubject(
 ): Promise<Subject> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   cleanups.push(() => context.close());
-  await context.addInitScript({ content: MARKS_SCRIPT });
   const page = await context.newPage();
   const url = kind === 'blank' ? `${server.origin}/` : `${server.origin}/__preview/app${APP_QUERY}`;
-  const times = { first: [], second: [], scripts: [] };
-  return { name, kind, server, context, page, url, times, rows: [] };
+  const mark = kind === 'blank' ? 'blank-text' : 'featured-title';
+  return { name, kind, mark, server, context, page, url, times: [], early: 0 };
 }
 
 /** The first load: fills the browser's cache and, for the home, the app's document cache. */
@@ -131,10 +132,11 @@ async function warmUp(subject: Subject): Promise<void> {
   try {
     await subject.page.waitForFunction(
       `(() => { const names = Object.keys(window.previewDevice.tempFiles());
-        return [${files}].every((f) => names.some((n) => n.endsWith(f))); })()`,
+        return [${files}].every((f) => names.includes(f)); })()`,
       undefined,
       { timeout: APPEAR_TIMEOUT_MS },
     );
+    await subject.page.evaluate('window.previewDevice.tempFilesSaved()');
   } catch {
     throw new Error(`${subject.name}: the app never cached ${CACHE_FILES.join(' and ')}`);
   }
@@ -150,139 +152,113 @@ async function warmUp(subject: Subject): Promise<void> {
   await clearRequestLog(subject.server);
 }
 
-/** "median (min–max)" of a column, right-aligned in its width. */
-function cell(values: readonly number[], width: number): string {
-  if (values.length === 0) return '-'.padStart(width);
+function cell(values: readonly number[]): string {
   const range = `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
-  return `${median(values).toFixed(1)} (${range})`.padStart(width);
+  return `${median(values).toFixed(1)} (${range})`;
 }
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
 
   const started = performance.now();
-  console.log('Building the web exports of the app and the blank page (offline)…');
+  console.log('Building the web exports of the app and the two blank pages (offline)…');
   const temporary = (dir: string) => {
     cleanups.push(() => fs.rmSync(dir, { recursive: true, force: true }));
     return dir;
   };
   const appDist = temporary(exportApp());
-  const blankDist = temporary(exportBlank());
-  const largeContent = temporary(grownContent(LARGE_PLACES));
+  const blankDist = temporary(exportBlank('blank'));
+  const stackDist = temporary(exportBlank('blank_stack'));
+  const content1k = temporary(grownContent(1_000));
+  const content10k = temporary(grownContent(10_000));
   console.log(`  built in ${((performance.now() - started) / 1000).toFixed(1)} s`);
 
-  const sample = contentCounts(SAMPLE_CONTENT_DIR);
-  const large = contentCounts(largeContent);
-
-  const serve = async (options: { contentDir?: string; distDir: string }, what: string) => {
-    let server: PreviewServer;
-    try {
-      server = await startPreviewServer({ port: 0, ...options });
-    } catch (error) {
-      throw new Error(
-        `The preview server for ${what} did not start: ${error instanceof Error ? error.message : error}`,
-      );
-    }
+  const serve = async (options: { contentDir?: string; distDir: string }) => {
+    const server = await startPreviewServer({ port: 0, quiet: true, ...options });
     cleanups.push(() => server.close());
     return server;
   };
-  const blankServer = await serve({ distDir: blankDist }, 'the blank page');
-  const sampleServer = await serve({ distDir: appDist }, 'the sample content');
-  const largeServer = await serve(
-    { contentDir: largeContent, distDir: appDist },
-    `${LARGE_PLACES} places`,
-  );
-
   const browser = await chromium.launch({ executablePath });
   cleanups.push(() => browser.close());
 
+  const sample = contentCounts(SAMPLE_CONTENT_DIR);
   const subjects = [
-    await openSubject(browser, 'blank page (one text)', 'blank', blankServer),
+    await openSubject(
+      browser,
+      'blank Expo page (one text)',
+      'blank',
+      await serve({ distDir: blankDist }),
+    ),
+    await openSubject(
+      browser,
+      'blank page, same stack (one screen)',
+      'blank',
+      await serve({ distDir: stackDist }),
+    ),
     await openSubject(
       browser,
       `home, sample (${sample.cards} cards, ${sample.places} places)`,
       'home',
-      sampleServer,
+      await serve({ distDir: appDist }),
     ),
     await openSubject(
       browser,
-      `home, ${large.places.toLocaleString('en')} places (${large.cards} cards)`,
+      'home, 1,000 places',
       'home',
-      largeServer,
+      await serve({ contentDir: content1k, distDir: appDist }),
+    ),
+    await openSubject(
+      browser,
+      'home, 10,000 places',
+      'home',
+      await serve({ contentDir: content10k, distDir: appDist }),
     ),
   ];
-  const [blank, small, big] = subjects;
+  const [blank, stack, small, large, huge] = subjects;
 
   for (const subject of subjects) await warmUp(subject);
-  // Taken in turns, so a slow spell of the machine falls on every subject alike.
   for (let run = 0; run < RUNS; run += 1) {
-    for (const subject of subjects) {
-      const marks = await load(subject);
-      subject.times.scripts.push(marks.scripts);
-      if (subject.kind === 'blank') subject.times.first.push(marks.blank ?? NaN);
-      else {
-        subject.times.first.push(marks.title ?? NaN);
-        subject.times.second.push(marks.row ?? NaN);
-        subject.rows.push(marks.rows ?? NaN);
-      }
-    }
+    for (const subject of subjects) subject.times.push(await load(subject));
   }
 
-  const documentRequests = new Map<Subject, number>();
-  for (const subject of [small, big]) {
+  const requests = new Map<Subject, number>();
+  for (const subject of [small, large, huge]) {
     const paths = await requestedPaths(subject.server);
-    documentRequests.set(subject, paths.filter((p) => DOCUMENTS.includes(p)).length);
+    requests.set(subject, paths.filter((p) => DOCUMENTS.includes(p)).length);
   }
 
   console.log(
-    `\nMilliseconds from navigation until painted: median of ${RUNS} reloads (min–max), ` +
-      `documents cached, ${VIEWPORT.width}x${VIEWPORT.height}, app at /__preview/app${APP_QUERY}`,
+    `\nMilliseconds from navigation until the text is presented (Element Timing): median of ` +
+      `${RUNS} reloads (min–max), documents cached, ${VIEWPORT.width}x${VIEWPORT.height}, ` +
+      `app at /__preview/app${APP_QUERY}`,
   );
-  const nameWidth = Math.max(...subjects.map((s) => s.name.length)) + 2;
-  console.log('(scripts run: DOMContentLoaded, when the bundle has been evaluated)');
-  console.log(
-    `${'page'.padEnd(nameWidth)}${'scripts run'.padStart(18)}${'text / featured title'.padStart(24)}` +
-      `${'first Discover row'.padStart(22)}${'rows mounted'.padStart(14)}`,
-  );
+  const width = Math.max(...subjects.map((s) => s.name.length)) + 2;
   for (const subject of subjects) {
-    const rows = subject.kind === 'blank' ? '-' : String(median(subject.rows));
-    console.log(
-      `${subject.name.padEnd(nameWidth)}${cell(subject.times.scripts, 18)}` +
-        `${cell(subject.times.first, 24)}${cell(subject.times.second, 22)}${rows.padStart(14)}`,
-    );
+    const early = subject.early > 0 ? `  (${subject.early} read-outs ran before the paint)` : '';
+    console.log(`${subject.name.padEnd(width)}${cell(subject.times).padStart(22)}${early}`);
   }
 
-  const blankMs = median(blank.times.first);
+  const m = (s: Subject) => median(s.times);
   const targets: [string, number, number][] = [
-    ['sample home / blank page, featured title', median(small.times.first) / blankMs, BLANK_TARGET],
-    ['sample home / blank page, first row', median(small.times.second) / blankMs, BLANK_TARGET],
-    [
-      `${LARGE_PLACES} places / sample home, featured title`,
-      median(big.times.first) / median(small.times.first),
-      LARGE_TARGET,
-    ],
-    [
-      `${LARGE_PLACES} places / sample home, first row`,
-      median(big.times.second) / median(small.times.second),
-      LARGE_TARGET,
-    ],
+    ['1,000 places / sample home', m(large) / m(small), LARGE_TARGET],
+    ['10,000 places / sample home', m(huge) / m(small), LARGE_TARGET],
+    ['sample home / blank page of the same stack', m(small) / m(stack), STACK_TARGET],
   ];
   console.log('\nTargets');
   for (const [what, ratio, target] of targets) {
     console.log(
-      `  ${what.padEnd(46)} x${ratio.toFixed(2).padEnd(6)} target <= ${target.toFixed(1)}  ` +
+      `  ${what.padEnd(44)} x${ratio.toFixed(2).padEnd(6)} target <= ${target.toFixed(1)}  ` +
         (ratio <= target ? 'met' : 'MISSED'),
     );
   }
-  for (const [label, subject] of [
-    ['sample', small],
-    [`${LARGE_PLACES} places`, big],
-  ] as const) {
-    const count = documentRequests.get(subject) ?? NaN;
-    const what = `cached documents asked for again, ${label}`;
+  console.log(
+    `  ${'sample home / blank Expo page'.padEnd(44)} x${(m(small) / m(blank)).toFixed(2).padEnd(6)} (reported)`,
+  );
+  for (const subject of [small, large, huge]) {
+    const count = requests.get(subject) ?? NaN;
     console.log(
-      `  ${what.padEnd(46)} ${String(count).padEnd(7)} target 0    ` +
-        `${count === 0 ? 'met' : 'MISSED'} (card.json and discover.json, ${RUNS} reloads)`,
+      `  ${`cached documents asked for again, ${subject.name}`.padEnd(44)} ${String(count).padEnd(7)} target 0    ` +
+        (count === 0 ? 'met' : 'MISSED'),
     );
   }
 }

@@ -60,10 +60,28 @@ export async function startApp(config: PreviewConfig): Promise<void> {
   });
 
   const rootTag = document.getElementById('root');
+  markFeaturedTitle(rootTag);
   AppRegistry.registerComponent('quorvel', () => RootHost);
   AppRegistry.runApplication('quorvel', { rootTag });
   void main((root) => {
     showInRootHost(root);
     device.rootShown();
   });
+}
+
+/**
+ * Puts the browser's Element Timing mark on the booking card's featured title
+ * as soon as it is in the page, so a benchmark can read when it was first
+ * presented without a script of its own in the page. react-native-web passes
+ * no such attribute itself; the observer stops once the title is marked.
+ */
+function markFeaturedTitle(root: HTMLElement | null): void {
+  if (!root) return;
+  const observer = new MutationObserver(() => {
+    const title = root.querySelector('[data-testid="featured-title"]');
+    if (!title) return;
+    title.setAttribute('elementtiming', 'featured-title');
+    observer.disconnect();
+  });
+  observer.observe(root, { childList: true, subtree: true });
 }

@@ -2,10 +2,14 @@
 import { registerRootComponent } from 'expo';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { markForElementTiming } from './element_timing';
+
 function Blank() {
   return (
     <View style={styles.page}>
-      <Text testID="blank-text">Blank</Text>
+      <Text testID="blank-text" ref={markForElementTiming('blank-text')}>
+        Blank
+      </Text>
     </View>
   );
 }

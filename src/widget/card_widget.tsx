@@ -102,7 +102,7 @@ export function CardWidget({ cardList }: CardWidgetProps) {
   };
 
   return (
-    <View>
+    <View testID="card-widget">
       <View style={styles.decoration}>
         {thumbnail !== '' && (
           <Thumbnail
@@ -143,7 +143,12 @@ export function CardWidget({ cardList }: CardWidgetProps) {
           {featured && (
             <>
               <Panel style={styles.titlePanel}>
-                <Text style={styles.featuredTitle} numberOfLines={1} ellipsizeMode="tail">
+                <Text
+                  testID="featured-title"
+                  style={styles.featuredTitle}
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                >
                   {featured.title}
                 </Text>
               </Panel>
