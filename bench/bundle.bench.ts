@@ -4,7 +4,8 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import { exportApp, exportBlank } from './support/build';
+import { exportAndroid } from '../scripts/android_export';
+import { exportBlank } from './support/build';
 
 /** The Hermes bytecode files of an export and their total size. */
 function bytecode(outputDir: string): { files: string[]; bytes: number } {
@@ -26,11 +27,12 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const dirs: string[] = [];
 try {
   console.log('Exporting the app and a blank Expo app for Android (offline)…');
-  const app = exportApp('android');
-  dirs.push(app);
+  // The same export as the one npm test checks.
+  const app = exportAndroid();
+  dirs.push(app.outputDir);
   const blank = exportBlank('blank', 'android');
   dirs.push(blank);
-  const ours = bytecode(app);
+  const ours = bytecode(app.outputDir);
   const base = bytecode(blank);
   console.log(
     `  app         ${kib(ours.bytes).padStart(12)}  (${ours.files.map((f) => path.basename(f)).join(', ')})`,

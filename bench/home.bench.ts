@@ -174,7 +174,7 @@ async function main(): Promise<void> {
   console.log(`  built in ${((performance.now() - started) / 1000).toFixed(1)} s`);
 
   const serve = async (options: { contentDir?: string; distDir: string }) => {
-    const server = await startPreviewServer({ port: 0, quiet: true, ...options });
+    const server = await startPreviewServer({ port: 0, ...options });
     cleanups.push(() => server.close());
     return server;
   };

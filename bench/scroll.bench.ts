@@ -177,7 +177,7 @@ async function main(): Promise<void> {
   ];
   const subjects: Subject[] = [];
   for (const [places, contentDir] of contents) {
-    const server = await startPreviewServer({ port: 0, contentDir, distDir: appDist, quiet: true });
+    const server = await startPreviewServer({ port: 0, contentDir, distDir: appDist });
     cleanups.push(() => server.close());
     subjects.push({ places, server, runs: [] });
   }

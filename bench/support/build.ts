@@ -31,8 +31,8 @@ function exportProject(projectDir: string, platform: 'web' | 'android', what: st
   return outputDir;
 }
 
-export function exportApp(platform: 'web' | 'android' = 'web'): string {
-  return exportProject(REPO_DIR, platform, 'app');
+export function exportApp(): string {
+  return exportProject(REPO_DIR, 'web', 'app');
 }
 
 export function exportBlank(page: BlankPage, platform: 'web' | 'android' = 'web'): string {
