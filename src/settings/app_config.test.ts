@@ -4,25 +4,11 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { buildSettings, SETTING_VARIABLES } from './build';
+import { realEnv } from './test_deployment';
 
 const ROOT = path.resolve(__dirname, '../..');
 
-// A deployment's own values, of the forms the checks expect.
-const REAL_ENV: Record<string, string> = {
-  QUORVEL_CONTENT_ORIGIN: 'https://content.example',
-  QUORVEL_SITE_TRAINS: 'https://trains.example/',
-  QUORVEL_SITE_BUSES: 'https://buses.example/',
-  QUORVEL_SITE_FLIGHTS: 'https://flights.example/',
-  QUORVEL_SITE_HOTELS: 'https://hotels.example/',
-  QUORVEL_CLOUD_API_KEY: 'AIzaSyA1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6Q',
-  QUORVEL_CLOUD_APP_ID: '1:123456789012:android:0123456789abcdef012345',
-  QUORVEL_CLOUD_SENDER_ID: '123456789012',
-  QUORVEL_CLOUD_PROJECT_ID: 'example-travel',
-  QUORVEL_CLOUD_STORAGE_BUCKET: 'example-travel.appspot.com',
-  QUORVEL_AD_APP_ID: 'ca-app-pub-1234567890123456~1122334455',
-  QUORVEL_AD_INTERSTITIAL_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
-  QUORVEL_AD_NATIVE_UNIT_ID: 'ca-app-pub-1234567890123456/0987654321',
-};
+const REAL_ENV = realEnv() as Record<string, string>;
 
 function expoConfig(env: Record<string, string>) {
   // Only the given settings: none from the shell that runs the tests.

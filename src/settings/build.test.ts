@@ -1,30 +1,7 @@
 import { buildSettings, SETTING_VARIABLES, type Env } from './build';
 import { PREVIEW_CONTENT_ORIGIN, TEST_AD_APP_ID, TEST_AD_UNITS } from './defaults';
-import { parseSettings, type SettingKey } from './settings';
-
-// A deployment's own values, of the forms the checks expect.
-const real: Record<SettingKey, string> = {
-  contentOrigin: 'https://content.example',
-  siteTrains: 'https://trains.example/',
-  siteBuses: 'https://buses.example/',
-  siteFlights: 'https://flights.example/',
-  siteHotels: 'https://hotels.example/',
-  storeId: 'com.example.travel',
-  cloudApiKey: 'AIzaSyA1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6Q',
-  cloudAppId: '1:123456789012:android:0123456789abcdef012345',
-  cloudSenderId: '123456789012',
-  cloudProjectId: 'example-travel',
-  cloudStorageBucket: 'example-travel.appspot.com',
-  adInterstitialUnitId: 'ca-app-pub-1234567890123456/1234567890',
-  adNativeUnitId: 'ca-app-pub-1234567890123456/0987654321',
-};
-const REAL_AD_APP_ID = 'ca-app-pub-1234567890123456~1122334455';
-
-function realEnv(): Env {
-  const env: Env = { QUORVEL_AD_APP_ID: REAL_AD_APP_ID };
-  for (const key of Object.keys(real) as SettingKey[]) env[SETTING_VARIABLES[key]] = real[key];
-  return env;
-}
+import { parseSettings } from './settings';
+import { REAL_AD_APP_ID, REAL_SETTINGS as real, realEnv } from './test_deployment';
 
 function faultsOf(env: Env): string[] {
   try {

@@ -164,8 +164,7 @@ export function buildSettings(env: Env): BuildSettings {
     lines.push(`${ANDROID_PACKAGE_VARIABLE}: "${androidPackage}" is not an Android package name`);
   }
 
-  const defaults = standIn(androidPackage);
-  const settings = { ...defaults };
+  const settings = standIn(androidPackage);
   for (const key of Object.keys(SETTING_VARIABLES) as SettingKey[]) {
     const name = SETTING_VARIABLES[key];
     const value = fromEnv(env, name);
@@ -174,8 +173,9 @@ export function buildSettings(env: Env): BuildSettings {
       lines.push(`${name}: not set; a production build takes no stand-in value`);
     }
   }
-  const adAppId = fromEnv(env, AD_APP_ID_VARIABLE) ?? TEST_AD_APP_ID;
-  if (production && fromEnv(env, AD_APP_ID_VARIABLE) === undefined) {
+  const givenAdAppId = fromEnv(env, AD_APP_ID_VARIABLE);
+  const adAppId = givenAdAppId ?? TEST_AD_APP_ID;
+  if (production && givenAdAppId === undefined) {
     lines.push(`${AD_APP_ID_VARIABLE}: not set; a production build takes no stand-in value`);
   }
 
@@ -189,9 +189,7 @@ export function buildSettings(env: Env): BuildSettings {
     if (unset(problem.key)) continue;
     lines.push(`${problem.key ? SETTING_VARIABLES[problem.key] : 'settings'}: ${problem.message}`);
   }
-  if (production && fromEnv(env, AD_APP_ID_VARIABLE) === undefined) {
-    // reported above
-  } else if (!AD_APP_ID_FORM.test(adAppId)) {
+  if (givenAdAppId !== undefined && !AD_APP_ID_FORM.test(adAppId)) {
     lines.push(
       `${AD_APP_ID_VARIABLE}: "${adAppId}" is not an ad application id ("ca-app-pub-", 16 digits, "~" and 10 digits)`,
     );

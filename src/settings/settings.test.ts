@@ -1,20 +1,7 @@
 import { parseSettings, SettingsError, type RawSettings } from './settings';
+import { REAL_SETTINGS } from './test_deployment';
 
-const valid: RawSettings = {
-  contentOrigin: 'https://content.example',
-  siteTrains: 'https://trains.example/',
-  siteBuses: 'https://buses.example/',
-  siteFlights: 'https://flights.example/',
-  siteHotels: 'https://hotels.example/',
-  storeId: 'app.example',
-  cloudApiKey: 'AIzaSyA1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6Q',
-  cloudAppId: '1:123456789012:android:0123456789abcdef012345',
-  cloudSenderId: '123456789012',
-  cloudProjectId: 'example-travel',
-  cloudStorageBucket: 'example-travel.appspot.com',
-  adInterstitialUnitId: 'ca-app-pub-1234567890123456/1234567890',
-  adNativeUnitId: 'ca-app-pub-1234567890123456/0987654321',
-};
+const valid = REAL_SETTINGS;
 
 function problemOf(raw: unknown): string {
   try {
@@ -36,7 +23,7 @@ describe('parseSettings', () => {
         flights: 'https://flights.example/',
         hotels: 'https://hotels.example/',
       },
-      storeId: 'app.example',
+      storeId: 'com.example.travel',
       cloud: {
         apiKey: valid.cloudApiKey,
         appId: '1:123456789012:android:0123456789abcdef012345',
