@@ -108,7 +108,7 @@ export function checkContentOrigin(value: string): string {
 }
 
 /** Why a destination page's address is refused, or null: HTTPS, plain HTTP on loopback only. */
-export function pageAddressProblem(value: string): string | null {
+function pageAddressProblem(value: string): string | null {
   const url = parseUrl(value);
   if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
     return `"${value}" is not a web address`;
