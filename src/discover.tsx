@@ -3,14 +3,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pictureAt } from './configuration/records';
 import { useConnectivityWatch } from './connectivity';
 import { similarShown } from './discover_similar';
 import { popOrClose, type AppScreenProps } from './navigation';
 import { NoInternet } from './no_internet';
-import { platform } from './platform/registry';
+import { platform, useSafeAreaInsets } from './platform/registry';
 import { colors, fontSizes } from './theme';
 import { smallBookBtn } from './widget/black_button';
 import { launchChrome } from './widget/launch_chrome';

@@ -4,10 +4,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popOrClose, type AppScreenProps } from './navigation';
-import { platform } from './platform/registry';
+import { platform, useSafeAreaInsets } from './platform/registry';
 import type { WebViewController } from './platform/types';
 import { colors, fontSizes } from './theme';
 import { WebAreaHelp } from './web_area_help';

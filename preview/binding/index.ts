@@ -1,6 +1,7 @@
 // The preview binding: the platform layer of a simulated Android phone in
 // the browser. Services that the phone owns keep their state in the device
 // (the simulator page), so the panel sees and drives them.
+import { noInsets } from '../../src/platform/no_insets';
 import { PlainKeyboard } from '../../src/platform/plain_keyboard';
 import type { Platform } from '../../src/platform/types';
 import type { SimulatedDevice } from '../device/device';
@@ -73,6 +74,8 @@ export function createPreviewPlatform(
     systemBack: new SimulatedSystemBack(),
     // The simulated phone has no on-screen keyboard of its own.
     keyboard: new PlainKeyboard(),
+    // The shell draws the status and navigation bars around the app's frame.
+    safeArea: noInsets,
     CachedImage: createCachedImage(http),
     ads: createAdService(device),
     cloudCore: new SimulatedCloudCore(device, options.cloud, options.cloudDelayMs),

@@ -1,2 +1,2 @@
 export * from './types';
-export { platform, httpClientFactory } from './registry';
+export { platform, httpClientFactory, useSafeAreaInsets } from './registry';

@@ -1,6 +1,6 @@
 // The one place the app finds its platform binding. An entry installs a
 // binding once, before main(); everything else asks here.
-import type { HttpClientFactory, Platform } from './types';
+import type { EdgeInsets, HttpClientFactory, Platform } from './types';
 
 let installed: Platform | null = null;
 let clientFactory: HttpClientFactory | null = null;
@@ -13,6 +13,11 @@ export function installPlatform(binding: Platform): void {
 export function platform(): Platform {
   if (!installed) throw new Error('No platform binding is installed');
   return installed;
+}
+
+/** The safe area's insets from the installed binding (a hook). */
+export function useSafeAreaInsets(): EdgeInsets {
+  return platform().safeArea.useInsets();
 }
 
 /** Installs the process-wide HTTP client factory; start-up does this once. */

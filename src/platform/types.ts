@@ -150,6 +150,22 @@ export interface Keyboard {
   onHeightChanged(listener: (height: number) => void): Subscription;
 }
 
+// --- Safe area --------------------------------------------------------------
+
+/** How far the system bars and display cut-outs reach into the window, in dp. */
+export interface EdgeInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/** Edge-to-edge, the app pads for the bars itself. */
+export interface SafeArea {
+  /** A hook: the insets now; the component renders again when they change. */
+  useInsets(): EdgeInsets;
+}
+
 // --- Images -----------------------------------------------------------------
 
 export interface CachedImageProps {
@@ -296,6 +312,7 @@ export interface Platform {
   appCloser: AppCloser;
   systemBack: SystemBack;
   keyboard: Keyboard;
+  safeArea: SafeArea;
   CachedImage: ComponentType<CachedImageProps>;
   ads: AdService;
   cloudCore: CloudCore;

@@ -11,9 +11,8 @@ import {
   useWindowDimensions,
   type PanResponderGestureState,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { platform } from '../platform/registry';
+import { platform, useSafeAreaInsets } from '../platform/registry';
 import { colors } from '../theme';
 
 export interface BottomPanelProps {

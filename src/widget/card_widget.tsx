@@ -12,14 +12,13 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdHelper } from '../configuration/ad_helper';
 import { destination, type DestinationIndex } from '../configuration/api_configuration';
 import { toPlace, type BookCard } from '../configuration/records';
 import { greeting } from '../constant';
 import { useAppNavigation } from '../navigation';
-import { platform } from '../platform/registry';
+import { platform, useSafeAreaInsets } from '../platform/registry';
 import { colors, fontSizes } from '../theme';
 import { InterstitialAdGate, type Clicks, type GateRoute } from './ad_gate';
 import { openOwnStorePage } from './store_page';

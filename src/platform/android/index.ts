@@ -13,6 +13,7 @@ import { webViewCookies } from './cookies';
 import { consoleDebugLog } from './debug_log';
 import { expoHttpClientFactory } from './http';
 import { controllerKeyboard } from './keyboard';
+import { safeAreaContext } from './safe_area';
 import { storePageOpener } from './store_page';
 import { appCloser, backHandler } from './system_back';
 import { edgeToEdgeSystemBars } from './system_bars';
@@ -50,6 +51,7 @@ export function createAndroidPlatform(): Platform {
     appCloser,
     systemBack: backHandler,
     keyboard: controllerKeyboard,
+    safeArea: safeAreaContext,
     CachedImage,
     ads: createGoogleMobileAds(),
     cloudCore: firebaseCore,

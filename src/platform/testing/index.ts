@@ -2,6 +2,7 @@
 // and hands them to the test.
 import { DEFAULT_ANDROID_PACKAGE, PLACEHOLDER_CLOUD, TEST_AD_UNITS } from '../../settings/defaults';
 import type { Settings } from '../../settings/settings';
+import { noInsets } from '../no_insets';
 import { PlainKeyboard } from '../plain_keyboard';
 import { installHttpClientFactory, installPlatform, resetPlatformForTests } from '../registry';
 import type { HttpClientFactory, Platform, TargetPlatform } from '../types';
@@ -96,6 +97,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     appCloser: new FakeAppCloser(),
     systemBack: new FakeSystemBack(),
     keyboard: new PlainKeyboard(),
+    safeArea: noInsets,
     get CachedImage() {
       return components().FakeCachedImage;
     },

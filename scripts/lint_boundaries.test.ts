@@ -1,0 +1,177 @@
+// The lint holds the layers apart: each row is one import written into a
+// file at that place, linted with the project's own config.
+import { ESLint } from 'eslint';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+const REPO = path.resolve(__dirname, '..');
+// Loaded here, not in a test: the plugins take a while to load.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS
+const config = require('../eslint.config.js');
+const eslint = new ESLint({ cwd: REPO, overrideConfigFile: true, baseConfig: config });
+
+const NATIVE = 'no-restricted-imports';
+const LAYERS = 'import/no-restricted-paths';
+
+/** The boundary rules that fail the lint for `source` at `file`. */
+async function boundaryErrors(file: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${source}\n`, { filePath: path.join(REPO, file) });
+  const fatal = result.messages.find((m) => m.fatal);
+  if (fatal) throw new Error(`${file} did not parse: ${fatal.message}`);
+  return result.messages
+    .map((m) => m.ruleId)
+    .filter((rule): rule is string => rule === NATIVE || rule === LAYERS);
+}
+
+describe('the lint fails on an import across a boundary', () => {
+  it.each([
+    ['a screen', 'src/web_area.tsx', "import 'react-native-safe-area-context';", NATIVE],
+    ['a widget', 'src/widget/card_widget.tsx', "import { Image } from 'expo-image';", NATIVE],
+    [
+      'the content layer',
+      'src/configuration/api_caller.ts',
+      "import { fetch } from 'expo/fetch';",
+      NATIVE,
+    ],
+    [
+      'the platform interfaces',
+      'src/platform/types.ts',
+      "import type { WebView } from 'react-native-webview';",
+      NATIVE,
+    ],
+    [
+      'the test binding',
+      'src/platform/testing/fakes.ts',
+      "import '@react-native-community/netinfo';",
+      NATIVE,
+    ],
+    [
+      'the preview',
+      'preview/binding/web_view.tsx',
+      "import 'react-native-webview/lib/WebView';",
+      NATIVE,
+    ],
+    ['a screen test', 'src/home.test.tsx', "import '@react-native-firebase/crashlytics';", NATIVE],
+    [
+      'the app reaching the preview',
+      'src/main.tsx',
+      "import { startPreview } from '../preview/entry';",
+      LAYERS,
+    ],
+    [
+      'a test reaching the browser tests',
+      'src/home.test.tsx',
+      "import { test } from '../e2e/fixtures';",
+      LAYERS,
+    ],
+    [
+      'the content layer reaching a screen',
+      'src/configuration/records.ts',
+      "import { HomeScreen } from '../home';",
+      LAYERS,
+    ],
+    [
+      'the content layer reaching a widget',
+      'src/configuration/ad_helper.ts',
+      "import { AdGate } from '../widget/ad_gate';",
+      LAYERS,
+    ],
+    [
+      'the platform layer reaching a screen',
+      'src/platform/registry.ts',
+      "import { main } from '../main';",
+      LAYERS,
+    ],
+    [
+      'a binding reaching a widget',
+      'src/platform/android/ads.tsx',
+      "import { BlackButton } from '../../widget/black_button';",
+      LAYERS,
+    ],
+    [
+      'the platform layer reaching the content layer',
+      'src/platform/types.ts',
+      "import type { Place } from '../configuration/records';",
+      LAYERS,
+    ],
+    [
+      'the settings reaching the platform layer',
+      'src/settings/settings.ts',
+      "import type { Platform } from '../platform/types';",
+      LAYERS,
+    ],
+  ])('%s', async (_case, file, source, rule) => {
+    expect(await boundaryErrors(file, source)).toEqual([rule]);
+  });
+});
+
+describe('the lint lets the layers import downwards', () => {
+  it.each([
+    [
+      'the Android binding, a native library',
+      'src/platform/android/safe_area.ts',
+      "import { useSafeAreaInsets } from 'react-native-safe-area-context';",
+    ],
+    [
+      'a screen, the platform layer',
+      'src/web_area.tsx',
+      "import { useSafeAreaInsets } from './platform/registry';",
+    ],
+    [
+      'a screen, JavaScript libraries',
+      'src/home.tsx',
+      "import { FlashList } from '@shopify/flash-list';\nimport MaterialIcons from '@expo/vector-icons/MaterialIcons';\nimport { useNavigation } from '@react-navigation/native';\nimport { View } from 'react-native';",
+    ],
+    [
+      'the content layer, the platform layer',
+      'src/configuration/api_caller.ts',
+      "import { platform } from '../platform/registry';",
+    ],
+    [
+      'the platform layer, the settings',
+      'src/platform/android/index.ts',
+      "import { parseSettings } from '../../settings/settings';",
+    ],
+    [
+      'the content layer, the settings',
+      'src/configuration/records.ts',
+      "import type { Settings } from '../settings/settings';",
+    ],
+    [
+      'a binding test, the app that renders it',
+      'src/platform/android/small_services.test.tsx',
+      "import { SYSTEM_BAR_STYLE } from '../../main';",
+    ],
+    [
+      'the preview, the app',
+      'preview/binding/index.ts',
+      "import { noInsets } from '../../src/platform/no_insets';",
+    ],
+  ])('%s', async (_case, file, source) => {
+    expect(await boundaryErrors(file, source)).toEqual([]);
+  });
+
+  it('the Android entry, which only the Android bundle loads', async () => {
+    expect(
+      await boundaryErrors('index.ts', "import * as SplashScreen from 'expo-splash-screen';"),
+    ).toEqual([]);
+  });
+});
+
+// So that a native library added later cannot slip past the config's list:
+// React Native aside, a dependency is refused in a screen exactly when it
+// ships native code of its own.
+describe("the app's dependencies in a screen", () => {
+  const { dependencies } = JSON.parse(fs.readFileSync(path.join(REPO, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const names = Object.keys(dependencies).filter((name) => name !== 'react-native');
+  const native = names.filter((name) =>
+    fs.existsSync(path.join(REPO, 'node_modules', name, 'android')),
+  );
+
+  it.each(names)('%s', async (name) => {
+    const expected = native.includes(name) ? [NATIVE] : [];
+    expect(await boundaryErrors('src/home.tsx', `import '${name}';`)).toEqual(expected);
+  });
+});
