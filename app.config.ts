@@ -48,7 +48,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     plugins: [
-      ['react-native-google-mobile-ads', { androidAppId: adAppId }],
+      // App measurement waits for the SDK's start, which waits for consent.
+      ['react-native-google-mobile-ads', { androidAppId: adAppId, delayAppMeasurementInit: true }],
       // Only the crash-reporting plugin: the app's cloud options are given from
       // JS at start-up, so no google-services file is needed.
       '@react-native-firebase/crashlytics',

@@ -133,6 +133,17 @@ test.each<[string, Breakage, RegExp]>([
     /lacks permissions: android\.permission\.ACCESS_NETWORK_STATE/,
   ],
   [
+    'app measurement starts before consent',
+    (d) =>
+      edit(
+        d,
+        MAIN,
+        /<meta-data android:name="com\.google\.android\.gms\.ads\.DELAY_APP_MEASUREMENT_INIT"[^>]*\/>/,
+        '',
+      ),
+    /DELAY_APP_MEASUREMENT_INIT is "\$\{appJSONGoogleMobileAdsDelayAppMeasurementInit\}", expected "true"/,
+  ],
+  [
     'crash collection left to the library (its "false" stands)',
     (d) => edit(d, MAIN, CRASH_META, ''),
     /merged firebase_crashlytics_collection_enabled is "false"/,

@@ -48,6 +48,7 @@ const POLICY_ATTRIBUTES = [
 ];
 const CRASH_COLLECTION_KEY = 'firebase_crashlytics_collection_enabled';
 const AD_APP_ID_KEY = 'com.google.android.gms.ads.APPLICATION_ID';
+const AD_MEASUREMENT_DELAY_KEY = 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT';
 
 type Env = Record<string, string | undefined>;
 // xml2js output: attributes under `$`, text under `_`, children as arrays.
@@ -285,6 +286,11 @@ export async function checkAndroidProject(
   if (metaData.get(AD_APP_ID_KEY) !== adAppId) {
     problems.push(
       `the ads APPLICATION_ID is "${metaData.get(AD_APP_ID_KEY)}", expected "${adAppId}"`,
+    );
+  }
+  if (metaData.get(AD_MEASUREMENT_DELAY_KEY) !== 'true') {
+    problems.push(
+      `app measurement before consent: ${AD_MEASUREMENT_DELAY_KEY} is "${metaData.get(AD_MEASUREMENT_DELAY_KEY)}", expected "true"`,
     );
   }
 
