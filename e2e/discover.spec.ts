@@ -205,3 +205,87 @@ test('a native test ad replaces the row of its place, on the home page and under
   await expect.poll(() => visibleRows(simulator)).toEqual(similar);
   await expect.poll(() => visibleRows(simulator)).toEqual(withAds(similar, [0, 5, 10]));
 });
+
+test('a Discover list of 1,000 places: the arrow scrolls through it drawing only a few rows', async ({
+  simulator,
+  preview,
+  request,
+}) => {
+  const sample = samplePlaces(preview);
+  const places = Array.from({ length: 1_000 }, (_, i) => ({
+    ...sample[i % sample.length],
+    title: `${sample[i % sample.length].title} ${i + 1}`,
+  }));
+  const scripted = await request.post(`${preview.origin}/__preview/responses`, {
+    data: {
+      path: '/APIs/velmora/v5.0/discover.json',
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(places),
+    },
+  });
+  expect(scripted.status()).toBe(201);
+  await simulator.launch('?native=no-fill');
+  await expect(onTop(simulator, 'list-arrow')).toBeVisible();
+
+  const frame = await simulator.appFrame();
+  // Every frame: how many rows are in the page, and where the page stands.
+  await frame.evaluate(() => {
+    const list = document.querySelector('[data-testid=page-list]')!;
+    let scroller: Element | null = list;
+    while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1)) {
+      scroller = scroller.parentElement;
+    }
+    const seen = { most: 0, offset: 0, end: 0 };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    const step = () => {
+      const rows = document.querySelectorAll('[data-testid=place-card], [data-testid=native-ad]');
+      seen.most = Math.max(seen.most, rows.length);
+      seen.offset = scroller!.scrollTop;
+      seen.end = scroller!.scrollHeight - scroller!.clientHeight;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  const seen = () =>
+    frame.evaluate(
+      () => (window as unknown as { seen: { most: number; offset: number; end: number } }).seen,
+    );
+
+  await onTop(simulator, 'list-arrow').click();
+  // 320 per place, unless the page ends before that.
+  await expect
+    .poll(
+      async () => {
+        const { offset, end } = await seen();
+        return Math.round(offset) >= Math.min(320_000, end) - 1;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  // Where the scroll stopped, the rows are drawn: places from far down the list.
+  const shown = () =>
+    onTop(simulator, 'place-card').evaluateAll((cards) =>
+      cards
+        .filter((card) => {
+          const box = card.getBoundingClientRect();
+          return box.bottom > 0 && box.top < window.innerHeight;
+        })
+        .map((card) => Number((card as HTMLElement).innerText.split('\n')[0].split(' ').pop())),
+    );
+  await expect.poll(async () => (await shown()).length).toBeGreaterThan(0);
+  expect(Math.min(...(await shown()))).toBeGreaterThan(900);
+
+  // On to the very end: the last place is drawn.
+  await frame.evaluate(() => {
+    const list = document.querySelector('[data-testid=page-list]')!;
+    let scroller: Element | null = list;
+    while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1)) {
+      scroller = scroller.parentElement;
+    }
+    scroller!.scrollTop = scroller!.scrollHeight;
+  });
+  await expect(simulator.app.getByText(places[999].title, { exact: true })).toBeInViewport();
+  // Never more rows in the page than a few screens hold.
+  expect((await seen()).most).toBeLessThanOrEqual(20);
+});

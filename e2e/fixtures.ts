@@ -116,16 +116,56 @@ export async function interstitialsLoaded(simulator: Simulator): Promise<number>
   );
 }
 
-/** The visible list rows in order: "ad" for a native ad, else the place's title. */
+/** The rows of the top page's list in order: "ad" for a native ad, else the place's title. */
 export function visibleRows(simulator: Simulator) {
+  // The list draws only the rows near its window, and reuses their views in
+  // any order: walk the top page's list from its start to its end, note each
+  // row at its place in the list, then scroll back to where it was.
   return simulator.app
-    .locator('[data-testid=place-card], [data-testid=native-ad]')
+    .locator('[data-testid=page-list]')
     .filter({ visible: true })
-    .evaluateAll((rows) =>
-      rows.map((row) =>
-        row.getAttribute('data-testid') === 'native-ad'
-          ? 'ad'
-          : (row as HTMLElement).innerText.split('\n')[0],
-      ),
-    );
+    .first()
+    .evaluate(async (list) => {
+      const scrollable = (el: Element) =>
+        el.scrollHeight > el.clientHeight + 1 &&
+        /(auto|scroll)/.test(getComputedStyle(el).overflowY);
+      let scroller: Element | null = list;
+      while (scroller && !scrollable(scroller)) scroller = scroller.parentElement;
+      const rows = new Map<number, string>();
+      const note = () => {
+        for (const row of Array.from(
+          list.querySelectorAll('[data-testid=place-card], [data-testid=native-ad]'),
+        )) {
+          const box = row.getBoundingClientRect();
+          if (box.height === 0) continue;
+          // Its place in the list's content, which scrolling does not move.
+          const origin = scroller ?? list;
+          const top = Math.round(box.top - origin.getBoundingClientRect().top + origin.scrollTop);
+          rows.set(
+            top,
+            row.getAttribute('data-testid') === 'native-ad'
+              ? 'ad'
+              : (row as HTMLElement).innerText.split('\n')[0],
+          );
+        }
+      };
+      if (!scroller) {
+        note();
+      } else {
+        const start = scroller.scrollTop;
+        const drawn = () =>
+          new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        scroller.scrollTop = 0;
+        await drawn();
+        for (;;) {
+          note();
+          if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+          scroller.scrollTop += scroller.clientHeight * 0.7;
+          await drawn();
+        }
+        scroller.scrollTop = start;
+        await drawn();
+      }
+      return [...rows].sort((a, b) => a[0] - b[0]).map(([, label]) => label);
+    });
 }

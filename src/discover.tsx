@@ -35,89 +35,94 @@ export function DiscoverScreen({ navigation, route }: AppScreenProps<'Discover'>
   const header = pictureAt(place.gallery, _selectedImage);
   const showTagline = place.tagline !== '' && place.tagline !== 'null';
 
+  const similar = similarPlaces.length > 0;
+  const list = similar
+    ? {
+        title: 'Similar',
+        showArrow: false,
+        allPlaces: [...similarPlaces],
+        places: [..._similarShown],
+        adPositions: SIMILAR_AD_POSITIONS,
+      }
+    : null;
+
   return (
     <View style={styles.page}>
-      <ScrollView {...scrollController.scrollViewProps}>
-        <View style={styles.column}>
-          <View style={styles.header} testID="header">
-            {header !== null && <HeaderPhoto key={header} uri={header} />}
-            <Pressable
-              testID="back-button"
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              onPress={_onBack}
-              style={[styles.back, { top: insets.top + 8, left: insets.left + 8 }]}
-            >
-              <MaterialIcons name="arrow-back" size={24} color={colors.black} />
-            </Pressable>
+      <ListViewWidget
+        header={
+          <View style={styles.column}>
+            <View style={styles.header} testID="header">
+              {header !== null && <HeaderPhoto key={header} uri={header} />}
+              <Pressable
+                testID="back-button"
+                accessibilityRole="button"
+                accessibilityLabel="Back"
+                onPress={_onBack}
+                style={[styles.back, { top: insets.top + 8, left: insets.left + 8 }]}
+              >
+                <MaterialIcons name="arrow-back" size={24} color={colors.black} />
+              </Pressable>
+            </View>
+            {place.gallery.length > 1 && (
+              <ScrollView
+                horizontal
+                bounces
+                showsHorizontalScrollIndicator={false}
+                style={styles.strip}
+                testID="thumbnails"
+              >
+                {place.gallery.map((_entry, i) => (
+                  <Thumbnail
+                    key={i}
+                    uri={pictureAt(place.gallery, i)}
+                    selected={i === _selectedImage}
+                    onPress={() => setSelectedImage(i)}
+                  />
+                ))}
+              </ScrollView>
+            )}
+            <Text style={styles.title}>{place.title}</Text>
+            {place.rate !== '' && (
+              <View style={styles.line} testID="rating-line">
+                <MaterialIcons name="star" size={18} color={colors.darkYellow} />
+                <Text style={styles.lineText}>{place.rate}</Text>
+              </View>
+            )}
+            {place.location !== '' && (
+              <View style={styles.line} testID="location-line">
+                <MaterialIcons name="location-on" size={18} color={colors.darkYellow} />
+                <Text style={styles.lineText}>{`${place.location}, ${place.country}`}</Text>
+              </View>
+            )}
+            <View style={styles.gap8} />
+            {showTagline && <Text style={styles.tagline}>{`" ${place.tagline} "`}</Text>}
+            {place.shortdescription !== '' && (
+              <Text style={styles.paragraph}>{place.shortdescription}</Text>
+            )}
+            {place.longdescription !== '' && (
+              <Text style={styles.paragraph}>{place.longdescription}</Text>
+            )}
+            {place.affiliate === '' ? (
+              <View style={styles.book}>
+                <Text style={styles.bookHeading}>Book</Text>
+                {smallBookBtn(navigation)}
+              </View>
+            ) : (
+              <Pressable
+                accessibilityRole="button"
+                style={styles.bookTour}
+                onPress={() => void launchChrome(place.affiliate)}
+              >
+                <Text style={styles.bookTourLabel}>BOOK TOUR</Text>
+                <MaterialIcons name="open-in-new" size={18} color={colors.white} />
+              </Pressable>
+            )}
+            <View style={styles.gap11} />
           </View>
-          {place.gallery.length > 1 && (
-            <ScrollView
-              horizontal
-              bounces
-              showsHorizontalScrollIndicator={false}
-              style={styles.strip}
-              testID="thumbnails"
-            >
-              {place.gallery.map((_entry, i) => (
-                <Thumbnail
-                  key={i}
-                  uri={pictureAt(place.gallery, i)}
-                  selected={i === _selectedImage}
-                  onPress={() => setSelectedImage(i)}
-                />
-              ))}
-            </ScrollView>
-          )}
-          <Text style={styles.title}>{place.title}</Text>
-          {place.rate !== '' && (
-            <View style={styles.line} testID="rating-line">
-              <MaterialIcons name="star" size={18} color={colors.darkYellow} />
-              <Text style={styles.lineText}>{place.rate}</Text>
-            </View>
-          )}
-          {place.location !== '' && (
-            <View style={styles.line} testID="location-line">
-              <MaterialIcons name="location-on" size={18} color={colors.darkYellow} />
-              <Text style={styles.lineText}>{`${place.location}, ${place.country}`}</Text>
-            </View>
-          )}
-          <View style={styles.gap8} />
-          {showTagline && <Text style={styles.tagline}>{`" ${place.tagline} "`}</Text>}
-          {place.shortdescription !== '' && (
-            <Text style={styles.paragraph}>{place.shortdescription}</Text>
-          )}
-          {place.longdescription !== '' && (
-            <Text style={styles.paragraph}>{place.longdescription}</Text>
-          )}
-          {place.affiliate === '' ? (
-            <View style={styles.book}>
-              <Text style={styles.bookHeading}>Book</Text>
-              {smallBookBtn(navigation)}
-            </View>
-          ) : (
-            <Pressable
-              accessibilityRole="button"
-              style={styles.bookTour}
-              onPress={() => void launchChrome(place.affiliate)}
-            >
-              <Text style={styles.bookTourLabel}>BOOK TOUR</Text>
-              <MaterialIcons name="open-in-new" size={18} color={colors.white} />
-            </Pressable>
-          )}
-          <View style={styles.gap11} />
-          {similarPlaces.length > 0 && (
-            <ListViewWidget
-              title="Similar"
-              showArrow={false}
-              allPlaces={[...similarPlaces]}
-              places={[..._similarShown]}
-              adPositions={SIMILAR_AD_POSITIONS}
-              scrollController={scrollController}
-            />
-          )}
-        </View>
-      </ScrollView>
+        }
+        list={list}
+        scrollController={scrollController}
+      />
     </View>
   );
 }

@@ -160,14 +160,16 @@ describe('home screen', () => {
     Promise.prototype.then.call(result, undefined, (error: unknown) => reported.push(error));
     mockRequests.updateResult = () => result;
     await showHome();
-    const before = screen.toJSON();
+    // What is shown, without the handlers: the list may render itself again with new ones.
+    const shown = () => JSON.stringify(screen.toJSON());
+    const before = shown();
 
     await settle(() => jest.advanceTimersByTime(1000));
     expect(mockRequests.updateChecks).toHaveLength(1);
     expect(reported).toEqual([failure]);
     // Nobody in the app waits on the check, so its rejection stays unhandled.
     expect(result.subscribers).toBe(0);
-    expect(screen.toJSON()).toEqual(before);
+    expect(shown()).toEqual(before);
     expect(device.toast.messages).toEqual([]);
     expect(device.crashReporter.fatals).toEqual([]);
     expect(stackRoutes()).toEqual(['Home']);

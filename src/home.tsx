@@ -2,7 +2,7 @@
 // while there is no connection. Each build asks for both lists again and
 // checks for an update a second later.
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { checkAppUpdate, getBookCardData, getDiscoverList } from './configuration/api_caller';
 import type { BookCard } from './configuration/records';
@@ -86,19 +86,13 @@ function HomePage({ build, retry, scrollController }: HomePageProps) {
         }
         failed={(text) => <TryAgainScreen retry={retry} errorText={text} />}
         done={(cardList) => (
-          <ScrollView {...scrollController.scrollViewProps}>
-            <CardWidget key={adsKey} cardList={cardList} />
-            <View style={styles.gap4} />
-            <View style={styles.gap10} />
-            <DiscoverPart
-              adsKey={adsKey}
-              build={build}
-              cardList={cardList}
-              retry={retry}
-              scrollController={scrollController}
-            />
-            <PrivacyChoicesButton />
-          </ScrollView>
+          <DiscoverPart
+            adsKey={adsKey}
+            build={build}
+            cardList={cardList}
+            retry={retry}
+            scrollController={scrollController}
+          />
         )}
       />
     </View>
@@ -110,32 +104,50 @@ interface DiscoverPartProps extends HomePageProps {
   cardList: readonly BookCard[];
 }
 
+/** The page's list: the booking card above it, the Discover list or what stands in its place. */
 function DiscoverPart({ adsKey, build, cardList, retry, scrollController }: DiscoverPartProps) {
   // Asked for anew whenever the column is built: on each build of the
   // screen, and when a new card list arrives.
   const columnBuild = useMemo(() => ({ build, cardList }), [build, cardList]);
   const discover = usePendingResult(getDiscoverList, columnBuild);
+  const places = discover.state === 'done' ? discover.value : null;
+  const list = useMemo(
+    () =>
+      places && {
+        title: 'Discover',
+        showArrow: true,
+        allPlaces: places,
+        places: [...places],
+        adPositions: DISCOVER_AD_POSITIONS,
+      },
+    [places],
+  );
 
   return (
-    <PendingView
-      result={discover}
-      waiting={
-        <View style={styles.smallSpinnerBox}>
-          <ActivityIndicator testID="discover-progress" color={colors.nearBlack} size={30} />
-        </View>
+    <ListViewWidget
+      header={
+        <>
+          <CardWidget key={adsKey} cardList={cardList} />
+          <View style={styles.gap4} />
+          <View style={styles.gap10} />
+        </>
       }
-      failed={(text) => <TryAgainSmallWidget retry={retry} errorText={text} />}
-      done={(places) => (
-        <ListViewWidget
-          key={adsKey}
-          title="Discover"
-          showArrow
-          allPlaces={places}
-          places={[...places]}
-          adPositions={DISCOVER_AD_POSITIONS}
-          scrollController={scrollController}
+      list={list}
+      placeholder={
+        <PendingView
+          result={discover}
+          waiting={
+            <View style={styles.smallSpinnerBox}>
+              <ActivityIndicator testID="discover-progress" color={colors.nearBlack} size={30} />
+            </View>
+          }
+          failed={(text) => <TryAgainSmallWidget retry={retry} errorText={text} />}
+          done={() => null}
         />
-      )}
+      }
+      footer={<PrivacyChoicesButton />}
+      stateKey={adsKey}
+      scrollController={scrollController}
     />
   );
 }

@@ -13,6 +13,20 @@ jest.mock(
     require('react-native-safe-area-context/jest/mock').default,
 );
 
+// FlashList measures its views natively. Here the list's window is 400 by
+// 2000 and every row 100 high, so a short list draws all its rows and a long
+// one a window of them. (The package's own jest setup mocks a component that
+// 2.0 no longer exports.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  return {
+    ...actual,
+    measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 2000 }),
+    measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 2000 }),
+    measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
+  };
+});
+
 // React Native loads each component on first use. Load the ones our screens
 // draw here, before any test's clock runs: on a cold cache their first load
 // (compiling some hundred modules) otherwise fell on whichever test rendered

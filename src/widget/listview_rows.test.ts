@@ -1,13 +1,4 @@
-import {
-  AD_ROW_HEIGHT,
-  adsInUse,
-  hiddenHeight,
-  listViewRows,
-  rowsToMount,
-  type AdFlags,
-  type AdPositions,
-  type PageView,
-} from './listview_rows';
+import { adsInUse, listViewRows, type AdFlags, type AdPositions } from './listview_rows';
 
 const HOME: AdPositions = [1, 5, 10];
 const DETAIL: AdPositions = [0, 5, 10];
@@ -85,44 +76,5 @@ describe('which ads are loaded and released', () => {
     [0, DETAIL, [T, F, F]],
   ])('%i places at %j', (count, positions, inUse) => {
     expect(adsInUse(count, positions)).toEqual(inUse);
-  });
-});
-
-describe('the window of mounted rows', () => {
-  const ROW = 300;
-  const none: AdFlags = [F, F, F];
-  const page = (offset: number, viewport = 900): PageView => ({ offset, viewport });
-
-  it.each<[string, number, AdPositions, AdFlags, number, number]>([
-    ['nothing hidden', 12, HOME, none, 16, 0],
-    ['places only', 100, HOME, none, 16, 84 * ROW],
-    ['a loaded ad among the hidden rows', 100, [1, 5, 20], [F, F, T], 16, 83 * ROW + AD_ROW_HEIGHT],
-    ['an ad not loaded is its place', 100, [1, 5, 20], [T, T, F], 16, 84 * ROW],
-    ['a loaded ad already mounted', 100, HOME, [T, T, T], 16, 84 * ROW],
-  ])('spacer height: %s', (_name, count, positions, loaded, mounted, height) => {
-    expect(hiddenHeight(listViewRows(count, positions, loaded), mounted, ROW)).toBe(height);
-  });
-
-  // The spacer starts at 5000 unless given; the reach is offset + 3 viewports.
-  it.each<[string, number, number, PageView, number, number]>([
-    ['far above the spacer', 1000, 16, page(0), 5000, 16],
-    ['just short of the reach', 1000, 16, page(2299), 5000, 16],
-    ['the reach touching the spacer', 1000, 16, page(2300), 5000, 32],
-    ['a step covers the distance', 1000, 16, page(6000), 5000, 32],
-    ['a jump needs several steps', 1000, 16, page(30000), 5000, 112],
-    ['no more rows than the list has', 40, 32, page(30000), 5000, 40],
-    ['all rows mounted', 40, 40, page(30000), 5000, 40],
-    ['a viewport not laid out yet', 1000, 16, page(30000, 0), 5000, 16],
-  ])('rows to mount: %s', (_name, count, mounted, view, spacerTop, result) => {
-    const rows = listViewRows(count, HOME, none);
-    expect(rowsToMount(rows, mounted, view, spacerTop, ROW)).toBe(result);
-  });
-
-  it('counts a hidden ad row at its own height when reaching for rows', () => {
-    // The reach lies 10 past the spacer: one place row covers it, not one ad row.
-    const rows = listViewRows(100, [1, 5, 16], [F, F, T]);
-    expect(rowsToMount(rows, 16, page(2310), 5000, 5)).toBe(32);
-    expect(rowsToMount(rows, 16, page(2310 + AD_ROW_HEIGHT), 5000, 5)).toBe(32);
-    expect(rowsToMount(rows, 16, page(2310 + AD_ROW_HEIGHT + 16 * 5), 5000, 5)).toBe(48);
   });
 });

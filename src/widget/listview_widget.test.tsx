@@ -6,14 +6,13 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { BookCard, Place } from '../configuration/records';
 import type { AppScreenProps, AppStackParamList } from '../navigation';
 import { installTestPlatform, testSettings, type TestPlatform } from '../platform/testing';
 import { images } from '../platform/testing/components';
-import { ListViewWidget, type ListViewWidgetProps } from './listview_widget';
-import { PLACE_ROW_HEIGHT } from './listview_rows';
+import { ListViewWidget, type ListViewProps } from './listview_widget';
 import { useScrollController, type ScrollController } from './scroll_controller';
 
 function place(i: number, changes: Partial<Place> = {}): Place {
@@ -42,15 +41,14 @@ function OpenedPage({ route }: AppScreenProps<'Discover'>) {
   return <Text testID="opened">{route.params.title}</Text>;
 }
 
-type ListProps = Omit<ListViewWidgetProps, 'scrollController'>;
+type ListProps = ListViewProps;
 
 let setHostProps: ((props: ListProps) => void) | null = null;
 let controller: ScrollController;
 
 /**
- * Renders the list below a header in a page's scroll view, driven by the
- * page's own scroll controller, on a stack whose Discover page records what
- * it got.
+ * Renders the page's list with a header above it, driven by the page's own
+ * scroll controller, on a stack whose Discover page records what it got.
  */
 function renderList(changes: Partial<ListProps> = {}) {
   const places = changes.places ?? placesOf(12);
@@ -70,10 +68,11 @@ function renderList(changes: Partial<ListProps> = {}) {
       controller = scrollController;
     }, [scrollController]);
     return (
-      <ScrollView testID="page" {...scrollController.scrollViewProps}>
-        <View style={{ height: HEADER }} />
-        <ListViewWidget {...props} scrollController={scrollController} />
-      </ScrollView>
+      <ListViewWidget
+        header={<View style={{ height: HEADER }} />}
+        list={props}
+        scrollController={scrollController}
+      />
     );
   }
   const navigation: NavigationContainerRefWithCurrent<AppStackParamList> =
@@ -89,10 +88,21 @@ function renderList(changes: Partial<ListProps> = {}) {
   return { ...result, navigation, props: initial };
 }
 
+/** The index of the list's cell that holds a view; recycled cells are not in order. */
+type Instance = ReturnType<typeof screen.getByTestId>;
+
+function cellIndex(view: Instance): number {
+  for (let node: Instance | null = view; node; node = node.parent) {
+    if (typeof node.props.index === 'number') return node.props.index;
+  }
+  throw new Error('The view is in no cell of the list');
+}
+
 /** The rows top to bottom: a place's title, or "ad". */
 function shownRows(): string[] {
   return screen
     .queryAllByTestId(/^(place-card|native-ad)$/)
+    .sort((a, b) => cellIndex(a) - cellIndex(b))
     .map((row) =>
       row.props.testID === 'native-ad' ? 'ad' : within(row).getByText(/^Place \d+$/).props.children,
     );
@@ -271,105 +281,47 @@ describe('the heading', () => {
 });
 
 describe('a long list', () => {
-  const VIEWPORT = 915;
-  const ROW = 300;
-  const LIST_TOP = HEADER + 4;
-
   const cards = () => screen.queryAllByTestId('place-card');
-  const spacerHeight = () =>
-    StyleSheet.flatten(screen.getByTestId('list-spacer').props.style).height;
-
-  /**
-   * Lays the page out as a device would: its viewport, each mounted place
-   * card ROW high, and the spacer found where the mounted rows end.
-   */
-  function layOut() {
-    jest.spyOn(controller, 'measureInContent').mockImplementation((_view, onMeasured) => {
-      const ads = screen.queryAllByTestId('native-ad').length;
-      onMeasured(LIST_TOP + cards().length * ROW + ads * 379);
-    });
-    fireEvent(screen.getByTestId('page'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: VIEWPORT } },
-    });
-    for (const card of cards()) {
-      fireEvent(card, 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 396, height: ROW } },
-      });
-    }
-    fireEvent(screen.getByTestId('list-spacer'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 396, height: spacerHeight() } },
-    });
-  }
+  // In these tests the list's window is 2000 high and every row 100 (src/test/setup.ts).
   const scrollTo = (y: number) =>
-    fireEvent.scroll(screen.getByTestId('page'), {
-      nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { height: VIEWPORT } },
+    fireEvent.scroll(screen.getByTestId('page-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        layoutMeasurement: { width: 400, height: 2000 },
+        contentSize: { width: 400, height: 1001 * 100 },
+      },
     });
 
-  it('mounts only the first rows, with a spacer as tall as the rest, and its ads still in place', () => {
+  it('draws a window of its rows, down to the last ones, and no more', () => {
     renderList({ places: placesOf(1000) });
-    expect(cards()).toHaveLength(16);
-    expect(images.requests.size).toBe(16);
-    expect(spacerHeight()).toBe(984 * PLACE_ROW_HEIGHT);
+    const first = cards().length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(40);
+    expect(screen.getByText('Place 0')).toBeTruthy();
 
-    layOut();
-    scrollTo(0);
-    expect(cards()).toHaveLength(16);
-    expect(spacerHeight()).toBe(984 * ROW);
-
-    act(() => device.ads.nativeAds[2].completeLoad());
-    expect(shownRows()).toEqual([
-      ...['Place 0', 'Place 1', 'Place 2', 'Place 3', 'Place 4', 'Place 5', 'Place 6'],
-      ...['Place 7', 'Place 8', 'Place 9', 'ad', 'Place 11', 'Place 12', 'Place 13'],
-      ...['Place 14', 'Place 15'],
-    ]);
-    expect(spacerHeight()).toBe(984 * ROW);
+    for (const y of [5_000, 40_000, 99_000]) {
+      act(() => scrollTo(y));
+      expect(cards().length).toBeLessThan(40);
+    }
+    expect(screen.getByText('Place 999')).toBeTruthy();
+    expect(screen.queryByText('Place 0')).toBeNull();
+    // Only the rows drawn asked for their pictures.
+    expect(images.requests.size).toBeLessThan(120);
   });
 
-  it('mounts more rows as the page nears the spacer, and keeps the rows it mounted', () => {
+  it("keeps a picture's failure with its row while its view shows other rows", () => {
     renderList({ places: placesOf(1000) });
     act(() => images.fail('https://img.test/3.jpg'));
-    layOut();
-    const spacerTop = LIST_TOP + 16 * ROW;
+    expect(screen.getAllByText("Couldn't load image. Tap to retry.")).toHaveLength(1);
 
-    // Grows once the visible bottom is within two viewports of the spacer.
-    scrollTo(spacerTop - 3 * VIEWPORT - 10);
-    expect(cards()).toHaveLength(16);
-    scrollTo(spacerTop - 3 * VIEWPORT + 10);
-    expect(cards()).toHaveLength(32);
-    expect(shownRows().at(-1)).toBe('Place 31');
-    expect(spacerHeight()).toBe(968 * ROW);
-
-    // The spacer's top moves on by the new rows' estimate before they are laid
-    // out: a scroll short of it adds nothing, one that nears it adds more.
-    scrollTo(spacerTop);
-    expect(cards()).toHaveLength(32);
-    scrollTo(spacerTop + 16 * ROW - 3 * VIEWPORT + 10);
-    expect(cards()).toHaveLength(48);
-    layOut();
-    expect(cards()).toHaveLength(48);
-    scrollTo(0);
-    expect(cards()).toHaveLength(48);
-
-    // The rows already mounted kept their state and asked for nothing again.
-    expect(screen.getByText("Couldn't load image. Tap to retry.")).toBeTruthy();
-    expect(images.requests.get('https://img.test/0.jpg')).toBe(1);
-    expect(images.requests.size).toBe(48);
-
-    // A jump far down mounts, in one step, the fewest rows that put the
-    // spacer beyond the reach again.
-    const reach = 100 * ROW + 3 * VIEWPORT;
-    scrollTo(100 * ROW);
-    const count = cards().length;
-    expect(count % 16).toBe(0);
-    expect(LIST_TOP + count * ROW).toBeGreaterThan(reach);
-    expect(LIST_TOP + (count - 16) * ROW).toBeLessThanOrEqual(reach);
-  });
-
-  it('mounts every row when the page reaches the end, and then needs no spacer', () => {
-    renderList({ places: placesOf(40) });
-    layOut();
-    scrollTo(30 * ROW);
-    expect(cards()).toHaveLength(40);
-    expect(screen.queryByTestId('list-spacer')).toBeNull();
+    act(() => scrollTo(50_000));
+    expect(screen.queryByText("Couldn't load image. Tap to retry.")).toBeNull();
+    act(() => scrollTo(0));
+    const box = screen.getByText("Couldn't load image. Tap to retry.");
+    expect(
+      within(cards().find((card) => within(card).queryByText('Place 3'))!).getByText(
+        "Couldn't load image. Tap to retry.",
+      ),
+    ).toBe(box);
   });
 });

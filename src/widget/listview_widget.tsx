@@ -1,17 +1,12 @@
-// The Discover list: one card per place under a heading, with up to three
-// native ads taking the rows of some places. It never scrolls itself; it is
-// laid out at full height inside the page's scroll view; rows beyond those
-// the page has come near are left to a spacer of their estimated height.
+// The page's one list: the part of the page above it as its header, then the
+// Discover (or "Similar") heading and one row per place, with up to three
+// native ads taking the rows of some places. Rows are recycled as the page
+// scrolls, so what a row must remember (an ad's load, a picture's failure)
+// lives in the list's state, keyed by row.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AdHelper } from '../configuration/ad_helper';
 import { pictureAt, toPlace, type Place } from '../configuration/records';
@@ -19,197 +14,258 @@ import { useAppNavigation } from '../navigation';
 import { platform } from '../platform/registry';
 import type { NativeAd } from '../platform/types';
 import { colors, fontSizes } from '../theme';
-import {
-  INITIAL_ROWS,
-  PLACE_ROW_HEIGHT,
-  adsInUse,
-  hiddenHeight,
-  listViewRows,
-  rowsToMount,
-  type AdPositions,
-} from './listview_rows';
+import { adsInUse, listViewRows, type AdFlags, type AdPositions } from './listview_rows';
 import type { ScrollController } from './scroll_controller';
 
-export interface ListViewWidgetProps {
+/** The Discover or "Similar" list: its heading and its places. */
+export interface ListViewProps {
   title: string;
   showArrow: boolean;
   allPlaces: readonly Place[];
   places: readonly Place[];
   adPositions: AdPositions;
+}
+
+export interface ListViewWidgetProps {
+  /** The part of the page above the list. */
+  header: ReactNode;
+  /** The list; null while something else stands in its place (or there is none). */
+  list: ListViewProps | null;
+  /** What stands in the list's place while there is no list: a spinner, a retry block. */
+  placeholder?: ReactNode;
+  /** At the very end of the page, below the list. */
+  footer?: ReactNode;
+  /** A new value gives the list a new state (new ads), as a list shown anew has. */
+  stateKey?: unknown;
   scrollController: ScrollController;
 }
 
 const LIST_MARGIN = 8;
 const AD_MARGIN_X = 4;
 
+type Item =
+  | { kind: 'heading' }
+  | { kind: 'place'; row: number }
+  | { kind: 'ad'; row: number; ad: 0 | 1 | 2 }
+  | { kind: 'placeholder' };
+
+/** A row's picture: failed or not, and which attempt its image view is. */
+export interface RowPicture {
+  failed: boolean;
+  attempt: number;
+  onFailed(): void;
+}
+
+interface ListState {
+  ads: readonly [NativeAd, NativeAd, NativeAd];
+  loaded: AdFlags;
+  /** Rows whose picture failed, and how often each row asked again. */
+  failed: ReadonlySet<number>;
+  attempts: ReadonlyMap<number, number>;
+}
+
+/**
+ * The list's state: made when the list is shown (or shown anew), with its
+ * three ads created and loaded in the mount effect, and released when the
+ * list goes, by the places it showed last.
+ */
+function useListState(list: ListViewProps | null, stateKey: unknown) {
+  const [state, setState] = useState<ListState | null>(null);
+  const latest = useRef(list);
+  useEffect(() => {
+    latest.current = list;
+  });
+  const shown = list !== null;
+
+  useEffect(() => {
+    if (!shown) return;
+    const unitId = AdHelper.nativeAdUnitId;
+    const ads: NativeAd[] = [];
+    const setLoaded = (k: 0 | 1 | 2) =>
+      setState((s) => {
+        // A released ad calls back no more, and an ad of an earlier state is not ours.
+        if (s === null || s.ads[k] !== ads[k] || s.loaded[k]) return s;
+        const loaded = [...s.loaded] as [boolean, boolean, boolean];
+        loaded[k] = true;
+        return { ...s, loaded };
+      });
+    for (const k of [0, 1, 2] as const) {
+      ads.push(
+        platform().ads.createNativeAd(unitId, 'listTileMedium', {
+          onLoaded: () => setLoaded(k),
+          // A failed ad is dropped; its row keeps showing the place.
+          onFailed: (ad) => ad.dispose(),
+        }),
+      );
+    }
+    const own = ads as unknown as ListState['ads'];
+    // Made here, in the mount effect, never during render; the rows read them from the state.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setState({ ads: own, loaded: [false, false, false], failed: new Set(), attempts: new Map() });
+    const inUse = () => {
+      const { places, adPositions } = latest.current!;
+      return adsInUse(places.length, adPositions);
+    };
+    const atStart = inUse();
+    own.forEach((ad, k) => {
+      if (atStart[k]) ad.load();
+    });
+    return () => {
+      // By the places shown last, not those at creation: clean-ups run
+      // before this commit's effects, so `latest` still holds that list.
+      const atEnd = inUse();
+      own.forEach((ad, k) => {
+        if (atEnd[k]) ad.dispose();
+      });
+      setState(null);
+    };
+  }, [shown, stateKey]);
+
+  return [state, setState] as const;
+}
+
 export function ListViewWidget({
-  title,
-  showArrow,
-  allPlaces,
-  places,
-  adPositions,
+  header,
+  list,
+  placeholder,
+  footer,
+  stateKey,
   scrollController,
 }: ListViewWidgetProps): React.JSX.Element {
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
-  const [_ad1Loaded, setAd1Loaded] = useState(false);
-  const [_ad2Loaded, setAd2Loaded] = useState(false);
-  const [_ad3Loaded, setAd3Loaded] = useState(false);
-  // The ads exist once per state; loading them waits for the first commit.
-  const [ads] = useState<readonly [NativeAd, NativeAd, NativeAd]>(() => {
-    const unitId = AdHelper.nativeAdUnitId;
-    const create = (onLoaded: () => void) =>
-      platform().ads.createNativeAd(unitId, 'listTileMedium', {
-        onLoaded,
-        // A failed ad is dropped; its row keeps showing the place.
-        onFailed: (ad) => ad.dispose(),
-      });
-    return [
-      create(() => setAd1Loaded(true)),
-      create(() => setAd2Loaded(true)),
-      create(() => setAd3Loaded(true)),
-    ];
-  });
-  const [, setRetries] = useState(0);
-
-  // Disposal releases by the places shown last, not those at creation.
-  const latest = useRef({ count: places.length, adPositions });
-  useEffect(() => {
-    latest.current = { count: places.length, adPositions };
-  });
-  useEffect(() => {
-    const atStart = adsInUse(latest.current.count, latest.current.adPositions);
-    ads.forEach((ad, k) => {
-      if (atStart[k]) ad.load();
-    });
-    return () => {
-      const atEnd = adsInUse(latest.current.count, latest.current.adPositions);
-      ads.forEach((ad, k) => {
-        if (atEnd[k]) ad.dispose();
-      });
-    };
-  }, [ads]);
-
-  // Rows once mounted stay mounted, so their pictures and ads keep their state.
-  const [mounted, setMounted] = useState(INITIAL_ROWS);
-  const [placeRowHeight, setPlaceRowHeight] = useState(PLACE_ROW_HEIGHT);
-  const placeHeights = useRef(new Map<number, number>());
-  const spacer = useRef<View>(null);
-  // The rows asked for and where the spacer then starts in the page's
-  // content (null until measured); ahead of the state while a render is due.
-  const windowAhead = useRef<{ mounted: number; spacerTop: number | null }>({
-    mounted: INITIAL_ROWS,
-    spacerTop: null,
-  });
-  const lastContent = useRef<number | null>(null);
-
+  const [state, setState] = useListState(list, stateKey);
   const { NativeAdView } = platform().ads;
   const adWidth = Math.min(400, width - 2 * LIST_MARGIN - 2 * AD_MARGIN_X);
-  const rows = listViewRows(places.length, adPositions, [_ad1Loaded, _ad2Loaded, _ad3Loaded]);
-  const spacerHeight = hiddenHeight(rows, mounted, placeRowHeight);
 
-  const grow = () => {
-    const ahead = windowAhead.current;
-    if (ahead.spacerTop === null) return;
-    const page = scrollController.metrics();
-    const next = rowsToMount(rows, ahead.mounted, page, ahead.spacerTop, placeRowHeight);
-    if (next === ahead.mounted) return;
-    // The spacer moves down by the rows' estimate at once, so a fast scroll
-    // can keep growing the window before the new rows are laid out.
-    ahead.spacerTop +=
-      hiddenHeight(rows, ahead.mounted, placeRowHeight) - hiddenHeight(rows, next, placeRowHeight);
-    ahead.mounted = next;
-    setMounted(next);
-  };
-  const measureSpacer = () => {
-    scrollController.measureInContent(spacer.current, (top) => {
-      // A measurement from before a growth has rendered would move it back.
-      if (windowAhead.current.mounted !== mounted) return;
-      windowAhead.current.spacerTop = top;
-      grow();
-    });
-  };
-  // Anything above the list may have moved it when the page's content changed.
-  const onPageChange = useEffectEvent(() => {
-    const { content } = scrollController.metrics();
-    if (content !== lastContent.current) {
-      lastContent.current = content;
-      measureSpacer();
-    } else grow();
-  });
-  useEffect(() => scrollController.subscribe(onPageChange), [scrollController]);
+  const [ad1Loaded, ad2Loaded, ad3Loaded] = state?.loaded ?? [false, false, false];
+  const places = list?.places;
+  const adPositions = list?.adPositions;
+  const hasPlaceholder = placeholder !== undefined;
+  const items = useMemo((): Item[] => {
+    if (!places || !adPositions) return hasPlaceholder ? [{ kind: 'placeholder' }] : [];
+    const rows = listViewRows(places.length, adPositions, [ad1Loaded, ad2Loaded, ad3Loaded]);
+    return [
+      { kind: 'heading' },
+      ...rows.map((row, i): Item =>
+        row.kind === 'ad' ? { kind: 'ad', row: i, ad: row.ad } : { kind: 'place', row: i },
+      ),
+    ];
+  }, [places, adPositions, hasPlaceholder, ad1Loaded, ad2Loaded, ad3Loaded]);
 
-  const notePlaceHeight = (index: number, event: LayoutChangeEvent) => {
-    placeHeights.current.set(index, event.nativeEvent.layout.height);
-    let sum = 0;
-    for (const height of placeHeights.current.values()) sum += height;
-    setPlaceRowHeight(Math.round(sum / placeHeights.current.size));
-  };
-
-  const retry = () => setRetries((n) => n + 1);
   const openPlace = (place: Place) =>
-    navigation.push('Discover', { ...toPlace(place), similarPlaces: [...allPlaces] });
+    navigation.push('Discover', { ...toPlace(place), similarPlaces: [...(list?.allPlaces ?? [])] });
 
-  return (
-    <View>
-      <View style={styles.heading}>
-        <Text style={styles.title}>{title}</Text>
-        <View style={styles.flex} />
-        {showArrow && (
-          <Pressable
-            testID="list-arrow"
-            accessibilityRole="button"
-            hitSlop={8}
-            onPress={() => scrollController.animateTo(80 * places.length * 4, 4000)}
-          >
-            <MaterialIcons name="arrow-forward" size={24} color={colors.black} />
-          </Pressable>
-        )}
-      </View>
-      <View style={[styles.list, { width }]} onLayout={measureSpacer}>
-        {rows.slice(0, mounted).map((row, i) => {
-          if (row.kind === 'ad') {
-            return (
-              <NativeAdView
-                key={`ad-${row.ad}`}
-                ad={ads[row.ad]}
-                style={[styles.ad, { width: adWidth }]}
-              />
-            );
-          }
-          const place = places[row.index];
-          return (
-            <Pressable
-              key={`place-${i}`}
-              testID="place-card"
-              onPress={() => openPlace(place)}
-              onLayout={(event) => notePlaceHeight(i, event)}
-            >
+  // A tap on a picture's error box rebuilds the list and asks for that picture again.
+  const retryPicture = (row: number) =>
+    setState((s) => {
+      if (!s) return s;
+      const failed = new Set(s.failed);
+      failed.delete(row);
+      const attempts = new Map(s.attempts);
+      attempts.set(row, (attempts.get(row) ?? 0) + 1);
+      return { ...s, failed, attempts };
+    });
+  const pictureFailed = (row: number) =>
+    setState((s) => {
+      if (!s || s.failed.has(row)) return s;
+      const failed = new Set(s.failed);
+      failed.add(row);
+      return { ...s, failed };
+    });
+
+  const renderItem: ListRenderItem<Item> = ({ item }) => {
+    switch (item.kind) {
+      case 'placeholder':
+        return <>{placeholder}</>;
+      case 'heading':
+        return (
+          <View style={styles.heading}>
+            <Text style={styles.title}>{list?.title}</Text>
+            <View style={styles.flex} />
+            {list?.showArrow && (
+              <Pressable
+                testID="list-arrow"
+                accessibilityRole="button"
+                hitSlop={8}
+                onPress={() => scrollController.animateTo(80 * (places?.length ?? 0) * 4, 4000)}
+              >
+                <MaterialIcons name="arrow-forward" size={24} color={colors.black} />
+              </Pressable>
+            )}
+          </View>
+        );
+      case 'ad':
+        return (
+          <View style={styles.row}>
+            {state && (
+              <NativeAdView ad={state.ads[item.ad]} style={[styles.ad, { width: adWidth }]} />
+            )}
+          </View>
+        );
+      case 'place': {
+        const place = places![item.row];
+        const picture: RowPicture = {
+          failed: state?.failed.has(item.row) ?? false,
+          attempt: state?.attempts.get(item.row) ?? 0,
+          onFailed: () => pictureFailed(item.row),
+        };
+        return (
+          <View style={styles.row}>
+            <Pressable testID="place-card" onPress={() => openPlace(place)}>
               {listViewCard(
                 pictureAt(place.gallery, 0),
                 place.title,
                 place.shortdescription,
                 place.location,
                 place.rate,
-                retry,
+                () => retryPicture(item.row),
+                picture,
               )}
             </Pressable>
-          );
-        })}
-        {spacerHeight > 0 && (
-          <View
-            ref={spacer}
-            testID="list-spacer"
-            style={{ height: spacerHeight }}
-            onLayout={measureSpacer}
-          />
-        )}
-      </View>
-    </View>
+          </View>
+        );
+      }
+    }
+  };
+
+  return (
+    <FlashList
+      testID="page-list"
+      {...scrollController.listProps}
+      data={items}
+      // Rows show more than their item: the list's state and what stands in its place.
+      extraData={{ state, list, placeholder, adWidth }}
+      renderItem={renderItem}
+      keyExtractor={itemKey}
+      getItemType={itemType}
+      ListHeaderComponent={<>{header}</>}
+      ListFooterComponent={footer === undefined ? undefined : <>{footer}</>}
+    />
   );
 }
 
-/** The card of one place; a tap on its image's error box asks for the image again. */
+function itemType(item: Item): Item['kind'] {
+  return item.kind;
+}
+
+function itemKey(item: Item): string {
+  switch (item.kind) {
+    case 'heading':
+    case 'placeholder':
+      return item.kind;
+    case 'place':
+      return `place-${item.row}`;
+    case 'ad':
+      return `ad-${item.ad}`;
+  }
+}
+
+/**
+ * The card of one place; a tap on its picture's error box calls `retry`.
+ * What became of the picture is the list's to keep (`picture`), since the
+ * card's view is reused for other rows as the page scrolls.
+ */
 export function listViewCard(
   imageUrl: string | null,
   title: string,
@@ -217,6 +273,7 @@ export function listViewCard(
   location: string,
   rate: string,
   retry: () => void,
+  picture: RowPicture,
 ): React.JSX.Element {
   return (
     <ListViewCard
@@ -226,6 +283,7 @@ export function listViewCard(
       location={location}
       rate={rate}
       retry={retry}
+      picture={picture}
     />
   );
 }
@@ -237,6 +295,7 @@ interface ListViewCardProps {
   location: string;
   rate: string;
   retry: () => void;
+  picture: RowPicture;
 }
 
 function ListViewCard({
@@ -246,34 +305,24 @@ function ListViewCard({
   location,
   rate,
   retry,
+  picture,
 }: ListViewCardProps) {
   const { CachedImage } = platform();
-  const [image, setImage] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  // A new key mounts a new image view, which asks for the picture again.
-  const [attempt, setAttempt] = useState(0);
-
-  const retryImage = () => {
-    setImage('loading');
-    setAttempt((n) => n + 1);
-    retry();
-  };
-
   return (
     <View style={styles.card}>
       <View style={styles.picture}>
         {imageUrl !== null && (
           <CachedImage
-            key={attempt}
+            // A new view asks for the picture again: on a retry, or for another row's picture.
+            key={`${picture.attempt}:${imageUrl}`}
             uri={imageUrl}
             contentFit="cover"
             style={styles.fill}
-            onLoadStart={() => setImage('loading')}
-            onLoad={() => setImage('loaded')}
-            onError={() => setImage('failed')}
+            onError={picture.onFailed}
           />
         )}
-        {imageUrl !== null && image === 'failed' && (
-          <Pressable testID="image-error" style={styles.imageError} onPress={retryImage}>
+        {imageUrl !== null && picture.failed && (
+          <Pressable testID="image-error" style={styles.imageError} onPress={retry}>
             <Text style={styles.imageErrorText}>{"Couldn't load image. Tap to retry."}</Text>
           </Pressable>
         )}
@@ -301,10 +350,17 @@ function ListViewCard({
 }
 
 const styles = StyleSheet.create({
-  heading: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 12 },
+  // The gap of 4 below the heading is its own, so the rows' views carry only themselves.
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 12,
+    paddingBottom: 4,
+  },
   title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.nearBlack },
   flex: { flex: 1 },
-  list: { marginTop: 4, paddingHorizontal: LIST_MARGIN },
+  row: { paddingHorizontal: LIST_MARGIN },
   ad: {
     height: 370,
     marginLeft: AD_MARGIN_X,

@@ -1,10 +1,14 @@
+import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
-import { animatedOffset, useScrollController, type ScrollController } from './scroll_controller';
-
-type MeasureSuccess = (x: number, y: number, width: number, height: number) => void;
+import {
+  animatedOffset,
+  useScrollController,
+  type ScrollController,
+  type ScrollableList,
+} from './scroll_controller';
 
 describe('the offset of an animation', () => {
   it.each([
@@ -29,6 +33,8 @@ describe('the offset of an animation', () => {
 
 describe('the page scroll controller', () => {
   let controller: ScrollController;
+  let list: ScrollableList | null = null;
+  const ROWS = Array.from({ length: 30 }, (_, i) => i);
 
   function Page() {
     const c = useScrollController();
@@ -36,9 +42,16 @@ describe('the page scroll controller', () => {
       controller = c;
     });
     return (
-      <ScrollView testID="page" {...c.scrollViewProps}>
-        <View style={{ height: 3000 }} />
-      </ScrollView>
+      <FlashList
+        testID="page"
+        {...c.listProps}
+        ref={(instance) => {
+          c.listProps.ref(instance);
+          list = instance;
+        }}
+        data={ROWS}
+        renderItem={() => <View style={{ height: 100 }} />}
+      />
     );
   }
 
@@ -49,10 +62,8 @@ describe('the page scroll controller', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: viewport } },
     });
     fireEvent(page, 'contentSizeChange', 400, content);
-    // The mocked scroll view shares one scrollTo mock between instances.
-    const scrollTo = jest.spyOn(controller.scrollViewProps.ref.current!, 'scrollTo');
-    scrollTo.mockClear();
-    const lastY = () => (scrollTo.mock.calls.at(-1)?.[0] as { y: number } | undefined)?.y;
+    const scrollTo = jest.spyOn(list!, 'scrollToOffset');
+    const lastY = () => scrollTo.mock.calls.at(-1)?.[0].offset;
     return { ...result, page, scrollTo, lastY };
   }
 
@@ -74,7 +85,7 @@ describe('the page scroll controller', () => {
     act(() => controller.animateTo(2240, 4000));
     act(() => jest.advanceTimersByTime(5000));
     expect(lastY()).toBe(2200);
-    expect(scrollTo.mock.calls.every(([to]) => (to as { y: number }).y <= 2200)).toBe(true);
+    expect(scrollTo.mock.calls.every(([to]) => to.offset <= 2200)).toBe(true);
   });
 
   it('starts from where the user has scrolled to', () => {
@@ -82,7 +93,7 @@ describe('the page scroll controller', () => {
     fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y: 500 } } });
     act(() => controller.animateTo(2240, 4000));
     act(() => jest.advanceTimersByTime(100));
-    expect((scrollTo.mock.calls[0][0] as { y: number }).y).toBeGreaterThanOrEqual(500);
+    expect(scrollTo.mock.calls[0][0].offset).toBeGreaterThanOrEqual(500);
   });
 
   it.each([
@@ -97,61 +108,5 @@ describe('the page scroll controller', () => {
     act(() => interrupt(rendered as never));
     act(() => jest.advanceTimersByTime(4000));
     expect(rendered.scrollTo.mock.calls.length).toBe(calls);
-  });
-
-  it('tells its listeners of each layout, content size and scroll, until they stop', () => {
-    const { page } = renderPage(800, 5000);
-    const seen: ReturnType<ScrollController['metrics']>[] = [];
-    const stop = controller.subscribe(() => seen.push(controller.metrics()));
-    const twice = jest.fn();
-    const stopFirst = controller.subscribe(twice);
-    controller.subscribe(twice);
-    fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y: 300 } } });
-    fireEvent(page, 'contentSizeChange', 400, 6000);
-    fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
-    expect(seen).toEqual([
-      { offset: 300, viewport: 800, content: 5000 },
-      { offset: 300, viewport: 800, content: 6000 },
-      { offset: 300, viewport: 700, content: 6000 },
-    ]);
-    expect(twice).toHaveBeenCalledTimes(6);
-
-    stop();
-    stopFirst();
-    fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y: 400 } } });
-    expect(seen).toHaveLength(3);
-    expect(twice).toHaveBeenCalledTimes(7);
-  });
-
-  it('tells its listeners where an animation has moved the page', () => {
-    renderPage(800, 5000);
-    const offsets: number[] = [];
-    controller.subscribe(() => offsets.push(controller.metrics().offset));
-    act(() => controller.animateTo(2240, 4000));
-    act(() => jest.advanceTimersByTime(4100));
-    expect(offsets.length).toBeGreaterThan(2);
-    expect(offsets.at(-1)).toBe(2240);
-  });
-
-  it('measures a view against the scroll content, and not without one', () => {
-    renderPage(800, 5000);
-    const content = { content: true };
-    const measureLayout = jest.fn((relativeTo: unknown, onSuccess: MeasureSuccess) => {
-      if (relativeTo === content) onSuccess(8, 1234, 396, 50);
-    });
-    const view = { measureLayout } as unknown as View;
-    const onMeasured = jest.fn();
-
-    // The mocked scroll view has no content view of its own.
-    controller.measureInContent(view, onMeasured);
-    controller.measureInContent(null, onMeasured);
-    expect(onMeasured).not.toHaveBeenCalled();
-
-    const scrollView = controller.scrollViewProps.ref.current as unknown as {
-      getInnerViewRef: jest.Mock;
-    };
-    scrollView.getInnerViewRef.mockReturnValueOnce(content);
-    controller.measureInContent(view, onMeasured);
-    expect(onMeasured).toHaveBeenCalledWith(1234);
   });
 });
