@@ -59,7 +59,7 @@ describe('app.config.ts under the production profile', () => {
     });
     expect(exp.plugins).toContainEqual([
       'react-native-google-mobile-ads',
-      { androidAppId: REAL_ENV.QUORVEL_AD_APP_ID },
+      { androidAppId: REAL_ENV.QUORVEL_AD_APP_ID, delayAppMeasurementInit: true },
     ]);
   });
 });
