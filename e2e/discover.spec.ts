@@ -76,7 +76,7 @@ test('a Discover card opens its detail page, which shows what its place holds', 
     const text = (name: string | RegExp) =>
       simulator.app.getByText(name, { exact: true }).filter({ visible: true });
 
-    await expect(onTop(simulator, 'header-photo')).toHaveAttribute('aria-label', shown.gallery[0]);
+    await expect(onTop(simulator, 'header-photo')).toHaveAttribute('data-source', shown.gallery[0]);
     await expect(onTop(simulator, 'thumbnails')).toHaveCount(shown.gallery.length > 1 ? 1 : 0);
     await expect(onTop(simulator, 'rating-line')).toHaveCount(shown.rate === '' ? 0 : 1);
     // The line's icon is a glyph of the icon font, so only its text is compared.
@@ -120,14 +120,14 @@ test('a thumbnail changes the header photo, and the choice outlives going offlin
   expect(await selected()).toEqual([0]);
 
   await thumbnails.nth(2).click();
-  await expect(header).toHaveAttribute('aria-label', zurich.gallery[2]);
+  await expect(header).toHaveAttribute('data-source', zurich.gallery[2]);
   expect(await selected()).toEqual([2]);
 
   await setConnectivity(simulator, 'none');
   await expect(simulator.app.getByText('Oh shucks!').filter({ visible: true })).toBeVisible();
   await expect(onTop(simulator, 'header')).toHaveCount(0);
   await setConnectivity(simulator, 'wifi');
-  await expect(header).toHaveAttribute('aria-label', zurich.gallery[2]);
+  await expect(header).toHaveAttribute('data-source', zurich.gallery[2]);
   expect(await selected()).toEqual([2]);
   // The page below is the home page again, not the offline page.
   await onTop(simulator, 'back-button').click();

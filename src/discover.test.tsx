@@ -89,7 +89,7 @@ describe('the detail page', () => {
   ])('shows %s', async (_name, changes, { thumbnails, lines, absent }) => {
     const shown = place(changes);
     await renderPages(detail(shown));
-    expect(headerPhoto().props.accessibilityLabel).toBe(G[0]);
+    expect(headerPhoto().props.uri).toBe(G[0]);
     expect(screen.queryAllByTestId(/^thumbnail(-selected)?$/)).toHaveLength(thumbnails);
     expect(screen.queryByTestId('thumbnails') !== null).toBe(thumbnails > 0);
     expect(screen.queryByTestId('rating-line') !== null).toBe(shown.rate !== '');
@@ -126,7 +126,7 @@ describe('the detail page', () => {
     await renderPages(detail(place({ gallery: G })));
     expect(selectedIndex()).toBe(0);
     fireEvent.press(screen.getAllByTestId(/^thumbnail(-selected)?$/)[2]);
-    expect(headerPhoto().props.accessibilityLabel).toBe(G[2]);
+    expect(headerPhoto().props.uri).toBe(G[2]);
     expect(selectedIndex()).toBe(2);
 
     act(() => device.connectivity.emit('none'));
@@ -134,7 +134,7 @@ describe('the detail page', () => {
     expect(screen.queryByTestId('header')).toBeNull();
 
     act(() => device.connectivity.emit('wifi'));
-    expect(headerPhoto().props.accessibilityLabel).toBe(G[2]);
+    expect(headerPhoto().props.uri).toBe(G[2]);
     expect(selectedIndex()).toBe(2);
   });
 });

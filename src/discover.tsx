@@ -1,6 +1,5 @@
 // The detail page of one place: its photos, texts, a way to book and the
 // other places under "Similar". Each page watches connectivity for itself.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +10,9 @@ import { popOrClose, type AppScreenProps } from './navigation';
 import { NoInternet } from './no_internet';
 import { platform, useSafeAreaInsets } from './platform/registry';
 import { colors, fontSizes } from './theme';
+import { decorative } from './widget/accessibility';
 import { smallBookBtn } from './widget/black_button';
+import { Glyph } from './widget/glyph';
 import { launchChrome } from './widget/launch_chrome';
 import { ListViewWidget } from './widget/listview_widget';
 import { useScrollController } from './widget/scroll_controller';
@@ -52,15 +53,17 @@ export function DiscoverScreen({ navigation, route }: AppScreenProps<'Discover'>
         header={
           <View style={styles.column}>
             <View style={styles.header} testID="header">
-              {header !== null && <HeaderPhoto key={header} uri={header} />}
+              {header !== null && <HeaderPhoto key={header} uri={header} title={place.title} />}
               <Pressable
                 testID="back-button"
                 accessibilityRole="button"
                 accessibilityLabel="Back"
                 onPress={_onBack}
+                // The round button's radius is fixed at 22.
+                hitSlop={2}
                 style={[styles.back, { top: insets.top + 8, left: insets.left + 8 }]}
               >
-                <MaterialIcons name="arrow-back" size={24} color={colors.black} />
+                <Glyph name="arrow-back" size={24} color={colors.black} />
               </Pressable>
             </View>
             {place.gallery.length > 1 && (
@@ -74,6 +77,7 @@ export function DiscoverScreen({ navigation, route }: AppScreenProps<'Discover'>
                 {place.gallery.map((_entry, i) => (
                   <Thumbnail
                     key={i}
+                    label={`Photo ${i + 1} of ${place.gallery.length}`}
                     uri={pictureAt(place.gallery, i)}
                     selected={i === _selectedImage}
                     onPress={() => setSelectedImage(i)}
@@ -81,16 +85,28 @@ export function DiscoverScreen({ navigation, route }: AppScreenProps<'Discover'>
                 ))}
               </ScrollView>
             )}
-            <Text style={styles.title}>{place.title}</Text>
+            <Text accessibilityRole="header" style={styles.title}>
+              {place.title}
+            </Text>
             {place.rate !== '' && (
-              <View style={styles.line} testID="rating-line">
-                <MaterialIcons name="star" size={18} color={colors.darkYellow} />
+              <View
+                style={styles.line}
+                testID="rating-line"
+                accessible
+                accessibilityLabel={`Rating ${place.rate}`}
+              >
+                <Glyph name="star" size={18} color={colors.darkYellow} />
                 <Text style={styles.lineText}>{place.rate}</Text>
               </View>
             )}
             {place.location !== '' && (
-              <View style={styles.line} testID="location-line">
-                <MaterialIcons name="location-on" size={18} color={colors.darkYellow} />
+              <View
+                style={styles.line}
+                testID="location-line"
+                accessible
+                accessibilityLabel={`${place.location}, ${place.country}`}
+              >
+                <Glyph name="location-on" size={18} color={colors.darkYellow} />
                 <Text style={styles.lineText}>{`${place.location}, ${place.country}`}</Text>
               </View>
             )}
@@ -104,17 +120,22 @@ export function DiscoverScreen({ navigation, route }: AppScreenProps<'Discover'>
             )}
             {place.affiliate === '' ? (
               <View style={styles.book}>
-                <Text style={styles.bookHeading}>Book</Text>
+                <Text accessibilityRole="header" style={styles.bookHeading}>
+                  Book
+                </Text>
                 {smallBookBtn(navigation)}
               </View>
             ) : (
               <Pressable
                 accessibilityRole="button"
+                accessibilityLabel="BOOK TOUR"
+                // 44 high as drawn; the target reaches 48.
+                hitSlop={{ top: 2, bottom: 2 }}
                 style={styles.bookTour}
                 onPress={() => void launchChrome(place.affiliate)}
               >
                 <Text style={styles.bookTourLabel}>BOOK TOUR</Text>
-                <MaterialIcons name="open-in-new" size={18} color={colors.white} />
+                <Glyph name="open-in-new" size={18} color={colors.white} />
               </Pressable>
             )}
             <View style={styles.gap11} />
@@ -127,17 +148,27 @@ export function DiscoverScreen({ navigation, route }: AppScreenProps<'Discover'>
   );
 }
 
-function HeaderPhoto({ uri }: { uri: string }) {
+function HeaderPhoto({ uri, title }: { uri: string; title: string }) {
   const { CachedImage } = platform();
-  return <CachedImage uri={uri} contentFit="cover" style={styles.fill} testID="header-photo" />;
+  return (
+    <CachedImage
+      uri={uri}
+      accessibilityLabel={title}
+      contentFit="cover"
+      style={styles.fill}
+      testID="header-photo"
+    />
+  );
 }
 
 function Thumbnail({
   uri,
+  label,
   selected,
   onPress,
 }: {
   uri: string | null;
+  label: string;
   selected: boolean;
   onPress: () => void;
 }) {
@@ -147,12 +178,13 @@ function Thumbnail({
     <Pressable
       testID={selected ? 'thumbnail-selected' : 'thumbnail'}
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ selected }}
       onPress={onPress}
       style={[styles.thumbnail, selected ? styles.thumbnailSelected : styles.thumbnailPlain]}
     >
       {uri === null || failed ? (
-        <View style={[styles.fill, styles.thumbnailFailed]} />
+        <View style={[styles.fill, styles.thumbnailFailed]} {...decorative} />
       ) : (
         <CachedImage
           uri={uri}
@@ -180,8 +212,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   strip: { alignSelf: 'stretch', height: 80, flexGrow: 0 },
+  // As high as the 80-high strip allows.
   thumbnail: {
     width: 90,
+    height: 80 - 7 - 5,
     marginLeft: 8,
     marginRight: 8,
     marginTop: 7,

@@ -3,6 +3,7 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes } from './theme';
+import { decorative } from './widget/accessibility';
 import { useProgress } from './widget/try_again';
 
 const spinnerMs = 1500;
@@ -16,9 +17,12 @@ export function NoInternet() {
         source={require('../assets/no-connection.png')}
         style={styles.picture}
         resizeMode="contain"
+        {...decorative}
       />
       <View style={styles.gap16} />
-      <Text style={styles.heading}>Oh shucks!</Text>
+      <Text accessibilityRole="header" style={styles.heading}>
+        Oh shucks!
+      </Text>
       <View style={styles.gap7} />
       <Text style={styles.text}>
         {'Slow or no internet connection. \n Please check your internet settings'}
@@ -29,7 +33,12 @@ export function NoInternet() {
           <ActivityIndicator testID="no-internet-progress" color={colors.black} size={32} />
         </View>
       ) : (
-        <Pressable accessibilityRole="button" onPress={showProgress} style={styles.button}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          onPress={showProgress}
+          style={styles.button}
+        >
           <Text style={styles.buttonText}>Try again</Text>
         </Pressable>
       )}

@@ -13,7 +13,8 @@ export const colors = {
   red: '#d32f2f',
   darkYellow: '#f9a825',
   yellow: '#ffd600',
-  translucentDark: 'rgba(0,0,0,0.45)',
+  // White text on it keeps 4.5:1 over any picture, even a white one (4.75:1).
+  translucentDark: 'rgba(0,0,0,0.55)',
   scrim: 'rgba(0,0,0,0.4)',
   /** The app theme's primary colour (the toolkit's default light theme). */
   primary: '#2196f3',

@@ -2,7 +2,6 @@
 // top bar, a loading bar and the help panel.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 
 import { popOrClose, type AppScreenProps } from './navigation';
@@ -10,7 +9,9 @@ import { platform, useSafeAreaInsets } from './platform/registry';
 import type { WebViewController } from './platform/types';
 import { colors, fontSizes } from './theme';
 import { WebAreaHelp } from './web_area_help';
+import { MIN_TARGET, moveAccessibilityFocus } from './widget/accessibility';
 import { BottomPanel } from './widget/bottom_panel';
+import { Glyph } from './widget/glyph';
 import { useKeyboardHeight } from './widget/keyboard_height';
 
 const ignore = () => {};
@@ -26,6 +27,7 @@ export function WebArea({ navigation, route }: AppScreenProps<'WebArea'>) {
   const [helpOpen, setHelpOpen] = useState(false);
   // Each opening mounts a fresh panel, so each opening asks for the brand data anew.
   const [helpOpenings, setHelpOpenings] = useState(0);
+  const helpButton = useRef<View>(null);
 
   const onCreated = useCallback((controller: WebViewController) => {
     if (_controll.current) return;
@@ -78,7 +80,11 @@ export function WebArea({ navigation, route }: AppScreenProps<'WebArea'>) {
     setHelpOpenings((n) => n + 1);
     setHelpOpen(true);
   };
-  const closeHelp = useCallback(() => setHelpOpen(false), []);
+  const closeHelp = useCallback(() => {
+    setHelpOpen(false);
+    // A screen reader goes back to where it was before the panel.
+    moveAccessibilityFocus(helpButton.current);
+  }, []);
   const reload = useCallback(() => {
     _controll.current?.reload().catch(ignore);
   }, []);
@@ -96,19 +102,22 @@ export function WebArea({ navigation, route }: AppScreenProps<'WebArea'>) {
             accessibilityRole="button"
             accessibilityLabel="Back"
             onPress={removePage}
-            style={styles.back}
+            style={[styles.barTarget, styles.back]}
           >
-            <MaterialIcons name="arrow-back-ios" size={16} color={colors.white} />
+            <Glyph name="arrow-back-ios" size={16} color={colors.white} />
             <Text style={styles.backLabel}>Back</Text>
           </Pressable>
           <Pressable
+            ref={helpButton}
             accessibilityRole="button"
             accessibilityLabel="Help"
             onPress={openHelp}
-            style={styles.help}
+            style={styles.barTarget}
           >
-            <Text style={styles.helpLabel}>Help</Text>
-            <MaterialIcons name="keyboard-arrow-down" size={18} color={colors.white} />
+            <View style={styles.help}>
+              <Text style={styles.helpLabel}>Help</Text>
+              <Glyph name="keyboard-arrow-down" size={18} color={colors.white} />
+            </View>
           </Pressable>
         </View>
       </View>
@@ -120,7 +129,7 @@ export function WebArea({ navigation, route }: AppScreenProps<'WebArea'>) {
         style={styles.webView}
       />
       {isLoading && <LoadingBar />}
-      <BottomPanel visible={helpOpen} onClose={closeHelp} testID="help-panel">
+      <BottomPanel visible={helpOpen} onClose={closeHelp} label="Help" testID="help-panel">
         <WebAreaHelp
           key={helpOpenings}
           index={index}
@@ -165,6 +174,9 @@ function LoadingBar() {
     <View
       testID="loading-bar"
       accessibilityRole="progressbar"
+      accessibilityLabel="Loading page"
+      // Indeterminate: busy, with no value to tell.
+      accessibilityState={{ busy: true }}
       style={styles.track}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
@@ -183,7 +195,16 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 10,
   },
-  back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  // The bar is 36 high: each target reaches 12 up into the status bar's inset
+  // above it, to 48, and draws its face in the bar.
+  barTarget: {
+    height: MIN_TARGET,
+    minWidth: MIN_TARGET,
+    marginTop: 36 - MIN_TARGET,
+    paddingTop: MIN_TARGET - 36,
+    justifyContent: 'center',
+  },
+  back: { flexDirection: 'row', alignItems: 'center' },
   backLabel: { color: colors.white, fontSize: fontSizes.medium },
   help: {
     flexDirection: 'row',

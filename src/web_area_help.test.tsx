@@ -86,7 +86,7 @@ describe('the help panel', () => {
     await answer(0, SIX);
     expect(screen.getByText('Brand 3')).toBeTruthy();
     expect(screen.getByText('Details of 3')).toBeTruthy();
-    expect(screen.getByTestId('brand-icon').props.accessibilityLabel).toBe(
+    expect(screen.getByTestId('brand-icon', { includeHiddenElements: true }).props.uri).toBe(
       'https://content.test/icons/3.png',
     );
     expect(screen.getByText(PHONE)).toBeTruthy();
@@ -228,7 +228,7 @@ describe('the help panel', () => {
     expect(stackRoutes()).toEqual(['Home', 'WebArea']);
 
     openHelp();
-    fireEvent.press(screen.getByTestId('bottom-panel-backdrop'));
+    fireEvent.press(screen.getByTestId('bottom-panel-backdrop', { includeHiddenElements: true }));
     expect(panelShown()).toBe(false);
     expect(stackRoutes()).toEqual(['Home', 'WebArea']);
   });

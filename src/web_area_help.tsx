@@ -1,6 +1,6 @@
 // The help panel over the web area: site actions and the site's brand data,
 // downloaded afresh on every opening.
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -9,7 +9,6 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { getWebsiteMetadata } from './configuration/api_caller';
 import type { WebsiteMetadata } from './configuration/records';
@@ -17,6 +16,8 @@ import { PendingView, usePendingResult } from './pending_result';
 import { platform } from './platform/registry';
 import { colors, fontSizes } from './theme';
 import { brandFor, telAddress } from './web_area_brand';
+import { MIN_TARGET } from './widget/accessibility';
+import { Glyph, type GlyphName } from './widget/glyph';
 import { launchChrome } from './widget/launch_chrome';
 import { TryAgainSmallWidget } from './widget/try_again';
 
@@ -32,13 +33,19 @@ async function _makePhoneCall(number: string): Promise<void> {
   }
 }
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-export function webButton(label: string, icon: IconName, onTap: () => void) {
+export function webButton(label: string, icon: GlyphName, onTap: () => void) {
+  // The pill as drawn, in a target 48 high.
   return (
-    <Pressable accessibilityRole="button" onPress={onTap} style={styles.webButton}>
-      <MaterialIcons name={icon} size={18} color={colors.white} />
-      <Text style={styles.webButtonLabel}>{label}</Text>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={styles.target}
+    >
+      <View style={styles.webButton}>
+        <Glyph name={icon} size={18} color={colors.white} />
+        <Text style={styles.webButtonLabel}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -111,8 +118,13 @@ function HelpLoaded({ list, index, currentUrl, onClose, onReload }: HelpLoadedPr
     <View testID="help-loaded" style={styles.column}>
       <View style={styles.gap12} />
       <View style={styles.topRow}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose}>
-          <MaterialIcons name="close" size={26} color={colors.darkGrey} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={styles.close}
+        >
+          <Glyph name="close" size={26} color={colors.darkGrey} />
         </Pressable>
         <View style={styles.topActions}>
           {webButton('Reload', 'replay', reload)}
@@ -126,6 +138,7 @@ function HelpLoaded({ list, index, currentUrl, onClose, onReload }: HelpLoadedPr
             <Text style={styles.brandName}>{brand.entry.brandName}</Text>
             <Text style={styles.brandDetails}>{brand.entry.brandDetails}</Text>
           </View>
+          {/* Unnamed, so hidden: the brand's name stands beside it. */}
           <View style={styles.brandDisc}>
             <CachedImage
               testID="brand-icon"
@@ -139,18 +152,23 @@ function HelpLoaded({ list, index, currentUrl, onClose, onReload }: HelpLoadedPr
       <View style={styles.gap18} />
       {brand?.showPhone && (
         <View testID="phone-row" style={styles.phoneRow}>
-          <MaterialIcons name="phone" size={22} color={colors.darkGrey} />
+          <Glyph name="phone" size={22} color={colors.darkGrey} />
           <Text style={styles.phoneNumber} numberOfLines={1}>
             {brand.entry.brandPhoneNumber}
           </Text>
           <View style={styles.flex} />
-          <Text
+          <Pressable
             accessibilityRole="button"
-            style={styles.call}
+            accessibilityLabel={
+              brand.entry.brandName === ''
+                ? 'Make a call'
+                : `Make a call to ${brand.entry.brandName}`
+            }
             onPress={() => void _makePhoneCall(brand.entry.brandPhoneNumber)}
+            style={styles.callTarget}
           >
-            Make a call
-          </Text>
+            <Text style={styles.call}>Make a call</Text>
+          </Pressable>
         </View>
       )}
       <View style={styles.gap18} />
@@ -160,9 +178,11 @@ function HelpLoaded({ list, index, currentUrl, onClose, onReload }: HelpLoadedPr
           accessibilityRole="button"
           accessibilityLabel="Open in browser"
           onPress={openOutside}
+          // The circle is 42 across as drawn.
+          hitSlop={3}
           style={styles.arrow}
         >
-          <MaterialIcons name="arrow-forward" size={24} color={colors.white} />
+          <Glyph name="arrow-forward" size={24} color={colors.white} />
         </Pressable>
       </View>
       <View style={styles.gap18} />
@@ -177,8 +197,29 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   gap18: { height: 18 },
   flex: { flex: 1 },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  topActions: { flexDirection: 'row', alignItems: 'center' },
+  // Large text may wrap the two buttons onto a second line rather than overlap.
+  topRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  topActions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    flexShrink: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  // A 48 square whose icon stays at the column's edge.
+  close: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    marginLeft: -11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  target: { minHeight: MIN_TARGET, minWidth: MIN_TARGET, justifyContent: 'center' },
   webButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -212,8 +253,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   phoneNumber: { marginLeft: 10, fontSize: fontSizes.medium, color: colors.black, flexShrink: 1 },
+  // The whole height of the bar, so the target is 50 high.
+  callTarget: {
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    minWidth: MIN_TARGET,
+    paddingLeft: 8,
+  },
   call: { color: colors.green, fontWeight: '600', fontSize: fontSizes.medium },
-  hintRow: { flexDirection: 'row', alignItems: 'center' },
+  hintRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET },
   hint: { flex: 1, fontSize: fontSizes.body, color: colors.darkGrey, marginRight: 12 },
   arrow: {
     width: 42,

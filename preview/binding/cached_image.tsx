@@ -41,7 +41,7 @@ export function createCachedImage(
   }
 
   function PreviewCachedImage(props: CachedImageProps) {
-    const { uri, style, contentFit, testID } = props;
+    const { uri, style, contentFit, testID, accessibilityLabel } = props;
     const callbacks = useRef(props);
     useEffect(() => {
       callbacks.current = props;
@@ -68,7 +68,11 @@ export function createCachedImage(
     return (
       <Image
         testID={testID}
-        accessibilityLabel={uri}
+        {...(accessibilityLabel === undefined
+          ? { 'aria-hidden': true }
+          : { accessibilityRole: 'image' as const, accessibilityLabel })}
+        // Where the picture comes from, for scripts: data-source in the page.
+        {...{ dataSet: { source: uri } }}
         source={objectUrl ? { uri: objectUrl } : undefined}
         resizeMode={contentFit ?? 'cover'}
         style={style}

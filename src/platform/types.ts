@@ -175,6 +175,11 @@ export interface CachedImageProps {
   onLoadStart?(): void;
   onLoad?(): void;
   onError?(message: string): void;
+  /**
+   * What a screen reader says for the picture, taken from the record it shows
+   * (never its address). Without one the picture is decorative and hidden.
+   */
+  accessibilityLabel?: string;
   testID?: string;
 }
 

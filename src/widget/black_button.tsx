@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { destination, type DestinationIndex } from '../configuration/api_configuration';
 import type { AppNavigation } from '../navigation';
 import { colors, fontSizes } from '../theme';
+import { MIN_TARGET } from './accessibility';
 
 /** The strip's categories, in order: Flights, Hotels, Buses, Trains. */
 export const STRIP_DESTINATIONS: readonly DestinationIndex[] = [2, 3, 1, 0];
@@ -19,7 +20,10 @@ export function smallBookBtn(navigation: AppNavigation): React.JSX.Element {
             <Pressable
               key={index}
               accessibilityRole="button"
+              accessibilityLabel={label}
               onPress={() => navigation.push('WebArea', { url, index })}
+              // The face keeps its margins; the target reaches 48 inside the 54-high strip.
+              style={styles.target}
             >
               {lowerList(label)}
             </Pressable>
@@ -40,6 +44,7 @@ export function lowerList(label: string): React.JSX.Element {
 
 const styles = StyleSheet.create({
   strip: { height: 54 },
+  target: { minHeight: MIN_TARGET, minWidth: MIN_TARGET },
   face: {
     backgroundColor: colors.darkGrey,
     borderRadius: 50,

@@ -12,7 +12,7 @@ function Host() {
       <Pressable onPress={() => setOpen(true)}>
         <Text>Open</Text>
       </Pressable>
-      <BottomPanel visible={open} onClose={() => setOpen(false)} testID="panel">
+      <BottomPanel visible={open} onClose={() => setOpen(false)} label="Panel" testID="panel">
         <Text>Panel content</Text>
       </BottomPanel>
     </>
@@ -78,7 +78,7 @@ describe('the bottom panel', () => {
   it('a backdrop tap closes it', () => {
     installTestPlatform();
     render(<Host />);
-    fireEvent.press(screen.getByTestId('bottom-panel-backdrop'));
+    fireEvent.press(screen.getByTestId('bottom-panel-backdrop', { includeHiddenElements: true }));
     expect(shown()).toBe(false);
   });
 

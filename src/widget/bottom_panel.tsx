@@ -1,6 +1,6 @@
 // A modal panel that rises from the bottom edge and is as tall as its
 // content. A tap on the dimmed backdrop, a drag down and system back close it.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Modal,
@@ -14,10 +14,13 @@ import {
 
 import { platform, useSafeAreaInsets } from '../platform/registry';
 import { colors } from '../theme';
+import { decorative, moveAccessibilityFocus } from './accessibility';
 
 export interface BottomPanelProps {
   visible: boolean;
   onClose(): void;
+  /** The panel's name, which a screen reader says as the panel takes the focus. */
+  label: string;
   children: ReactNode;
   testID?: string;
 }
@@ -46,7 +49,8 @@ function settle(
   }
 }
 
-export function BottomPanel({ visible, onClose, children, testID }: BottomPanelProps) {
+export function BottomPanel({ visible, onClose, label, children, testID }: BottomPanelProps) {
+  const panel = useRef<View>(null);
   const insets = useSafeAreaInsets();
   const { height: screenHeight } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(screenHeight));
@@ -66,7 +70,11 @@ export function BottomPanel({ visible, onClose, children, testID }: BottomPanelP
   useEffect(() => {
     if (!visible) return;
     offset.setValue(screenHeight);
-    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: true }).start();
+    // The focus moves once the panel is in place: before that the dialog's
+    // window may not be there to take it.
+    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: true }).start(() =>
+      moveAccessibilityFocus(panel.current),
+    );
     // Only an opening slides the panel in, not a later change of the window's height.
     // eslint-disable-next-line react-hooks/exhaustive-deps -- see above
   }, [visible, offset]);
@@ -90,16 +98,26 @@ export function BottomPanel({ visible, onClose, children, testID }: BottomPanelP
       onRequestClose={onClose}
       statusBarTranslucent
       navigationBarTranslucent
+      // The dialog's name in a web page.
+      aria-label={label}
     >
       <View style={styles.fill}>
+        {/* Only a finger needs the backdrop: a screen reader has Close and back. */}
         <Pressable
           testID="bottom-panel-backdrop"
-          accessibilityLabel="Close panel"
           style={styles.backdrop}
           onPress={onClose}
+          focusable={false}
+          {...decorative}
         />
         <Animated.View
+          ref={panel}
           testID={testID}
+          // The element the focus is put on as the panel opens; not a stop
+          // of its own for the tab key.
+          accessible
+          accessibilityLabel={label}
+          tabIndex={-1}
           {...panResponder.panHandlers}
           style={[
             styles.panel,

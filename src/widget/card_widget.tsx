@@ -1,6 +1,5 @@
 // The booking card at the top of the home screen: the greeting, the four
 // booking categories, one featured entry and the two railway status pages.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -20,7 +19,9 @@ import { greeting } from '../constant';
 import { useAppNavigation } from '../navigation';
 import { platform, useSafeAreaInsets } from '../platform/registry';
 import { colors, fontSizes } from '../theme';
+import { MIN_TARGET, decorative } from './accessibility';
 import { InterstitialAdGate, type Clicks, type GateRoute } from './ad_gate';
+import { Glyph } from './glyph';
 import { openOwnStorePage } from './store_page';
 
 // The featured position is drawn once per run and shared by every card, so
@@ -106,13 +107,14 @@ export function CardWidget({ cardList }: CardWidgetProps) {
         {thumbnail !== '' && (
           <Thumbnail
             uri={thumbnail}
+            label={featured?.title ?? ''}
             visible={loadedThumbnail === thumbnail}
             onLoad={() => setLoadedThumbnail(thumbnail)}
           />
         )}
         <View style={[styles.upper, { paddingTop: insets.top + 8 }]}>
           <View style={styles.greetingRow}>
-            <Panel>
+            <Panel style={styles.shrink}>
               <Text style={styles.panelText}>{`Hi,  ${greeting(platform().clock.now())} `}</Text>
             </Panel>
             <View style={styles.flex} />
@@ -121,9 +123,10 @@ export function CardWidget({ cardList }: CardWidgetProps) {
               accessibilityLabel="Rate us"
               testID="star-button"
               onPress={openOwnStorePage}
+              hitSlop={1}
               style={styles.starButton}
             >
-              <MaterialIcons name="star-half" size={26} color={colors.yellow} />
+              <Glyph name="star-half" size={26} color={colors.yellow} />
             </Pressable>
           </View>
           <Panel style={styles.spaced}>
@@ -164,7 +167,7 @@ export function CardWidget({ cardList }: CardWidgetProps) {
                   onPress={openFeatured}
                   style={styles.arrowButton}
                 >
-                  <MaterialIcons name="arrow-forward" size={26} color={colors.white} />
+                  <Glyph name="arrow-forward" size={26} color={colors.white} />
                 </Pressable>
               </View>
             </>
@@ -191,11 +194,23 @@ export function CardWidget({ cardList }: CardWidgetProps) {
 
 // Until the picture has loaded (and if it never does) the card shows the
 // light-grey background alone.
-function Thumbnail({ uri, visible, onLoad }: { uri: string; visible: boolean; onLoad(): void }) {
+function Thumbnail({
+  uri,
+  label,
+  visible,
+  onLoad,
+}: {
+  uri: string;
+  label: string;
+  visible: boolean;
+  onLoad(): void;
+}) {
   const { CachedImage } = platform();
   return (
     <CachedImage
       uri={uri}
+      // Named only once it shows; until then there is no picture to tell of.
+      accessibilityLabel={visible ? label : undefined}
       contentFit="cover"
       onLoad={onLoad}
       style={[StyleSheet.absoluteFill, !visible && styles.hidden]}
@@ -225,7 +240,7 @@ function BookButton({
       style={styles.bookButton}
     >
       <View style={styles.iconCircle}>
-        <Image source={icon} style={styles.categoryIcon} />
+        <Image source={icon} style={styles.categoryIcon} {...decorative} />
       </View>
       <Text style={styles.bookLabel}>{label}</Text>
     </Pressable>
@@ -248,9 +263,9 @@ function PnrButton({
       onPress={onPress}
       style={styles.pnrButton}
     >
-      <Image source={icon} style={styles.pnrIcon} />
+      <Image source={icon} style={styles.pnrIcon} {...decorative} />
       <Text style={styles.pnrLabel}>{label}</Text>
-      <MaterialIcons name="chevron-right" size={22} color={colors.black} />
+      <Glyph name="chevron-right" size={22} color={colors.black} />
     </Pressable>
   );
 }
@@ -276,9 +291,15 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   panelText: { color: colors.white, fontSize: fontSizes.medium },
-  greetingRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  greetingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    minHeight: MIN_TARGET,
+  },
   spaced: { marginTop: 10 },
   flex: { flex: 1 },
+  shrink: { flexShrink: 1 },
   starButton: {
     width: 46,
     height: 46,
@@ -295,7 +316,8 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingVertical: 12,
   },
-  bookButton: { alignItems: 'center', gap: 6 },
+  // Each takes a quarter of the row, so large labels wrap instead of running into the next.
+  bookButton: { flex: 1, alignItems: 'center', gap: 6, minHeight: 48 },
   iconCircle: {
     width: 54,
     height: 54,
@@ -305,7 +327,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   categoryIcon: { width: 32, height: 32 },
-  bookLabel: { color: colors.white, fontSize: fontSizes.body },
+  bookLabel: { color: colors.white, fontSize: fontSizes.body, textAlign: 'center' },
   titlePanel: { marginTop: 50 },
   descriptionPanel: { marginTop: 8 },
   featuredTitle: { color: colors.white, fontSize: fontSizes.large, fontWeight: 'bold' },
@@ -319,7 +341,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   gap20: { height: 20 },
-  lowerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  lowerRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
   gap8: { width: 8 },
   pnrButton: {
     height: 48,
@@ -331,7 +358,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
     gap: 6,
+    flexShrink: 1,
   },
   pnrIcon: { width: 28, height: 28 },
-  pnrLabel: { color: colors.darkGrey, fontSize: fontSizes.body },
+  pnrLabel: { color: colors.darkGrey, fontSize: fontSizes.body, flexShrink: 1 },
 });

@@ -254,10 +254,10 @@ describe('a place card', () => {
   it('shows the rating badge with its star also without a rating', async () => {
     renderList({ places: [place(0, { rate: '' }), place(1, { rate: '4.7' })] });
     const [empty, rated] = screen.getAllByTestId('rating-badge');
-    expect(await within(empty).findByTestId('rating-star')).toBeTruthy();
+    expect(await within(empty).findByTestId('rating-star', { includeHiddenElements: true })).toBeTruthy();
     expect(within(empty).queryByText(/\d/)).toBeNull();
     expect(within(rated).getByText('4.7')).toBeTruthy();
-    expect(within(rated).getByTestId('rating-star')).toBeTruthy();
+    expect(within(rated).getByTestId('rating-star', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

@@ -3,7 +3,6 @@
 // native ads taking the rows of some places. Rows are recycled as the page
 // scrolls, so what a row must remember (an ad's load, a picture's failure)
 // lives in the list's state, keyed by row.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -16,6 +15,8 @@ import type { NativeAd } from '../platform/types';
 import { colors, fontSizes } from '../theme';
 import { adsInUse, listViewRows, type AdFlags, type AdPositions } from './listview_rows';
 import type { ScrollController } from './scroll_controller';
+import { MIN_TARGET } from './accessibility';
+import { Glyph } from './glyph';
 
 /** The Discover or "Similar" list: its heading and its places. */
 export interface ListViewProps {
@@ -181,16 +182,19 @@ export function ListViewWidget({
       case 'heading':
         return (
           <View style={styles.heading}>
-            <Text style={styles.title}>{list?.title}</Text>
+            <Text accessibilityRole="header" style={styles.title}>
+              {list?.title}
+            </Text>
             <View style={styles.flex} />
             {list?.showArrow && (
               <Pressable
                 testID="list-arrow"
                 accessibilityRole="button"
-                hitSlop={8}
+                accessibilityLabel={`Scroll to the end of ${list.title}`}
+                style={styles.arrow}
                 onPress={() => scrollController.animateTo(80 * (places?.length ?? 0) * 4, 4000)}
               >
-                <MaterialIcons name="arrow-forward" size={24} color={colors.black} />
+                <Glyph name="arrow-forward" size={24} color={colors.black} />
               </Pressable>
             )}
           </View>
@@ -212,17 +216,16 @@ export function ListViewWidget({
         };
         return (
           <View style={styles.row}>
-            <Pressable testID="place-card" onPress={() => openPlace(place)}>
-              {listViewCard(
-                pictureAt(place.gallery, 0),
-                place.title,
-                place.shortdescription,
-                place.location,
-                place.rate,
-                () => retryPicture(item.row),
-                picture,
-              )}
-            </Pressable>
+            {listViewCard(
+              pictureAt(place.gallery, 0),
+              place.title,
+              place.shortdescription,
+              place.location,
+              place.rate,
+              () => retryPicture(item.row),
+              picture,
+              () => openPlace(place),
+            )}
           </View>
         );
       }
@@ -262,7 +265,8 @@ function itemKey(item: Item): string {
 }
 
 /**
- * The card of one place; a tap on its picture's error box calls `retry`.
+ * The card of one place: a tap on it calls `open`, a tap on its picture's
+ * error box calls `retry` instead.
  * What became of the picture is the list's to keep (`picture`), since the
  * card's view is reused for other rows as the page scrolls.
  */
@@ -274,6 +278,7 @@ export function listViewCard(
   rate: string,
   retry: () => void,
   picture: RowPicture,
+  open: () => void,
 ): React.JSX.Element {
   return (
     <ListViewCard
@@ -284,6 +289,7 @@ export function listViewCard(
       rate={rate}
       retry={retry}
       picture={picture}
+      open={open}
     />
   );
 }
@@ -296,6 +302,7 @@ interface ListViewCardProps {
   rate: string;
   retry: () => void;
   picture: RowPicture;
+  open: () => void;
 }
 
 function ListViewCard({
@@ -306,45 +313,68 @@ function ListViewCard({
   rate,
   retry,
   picture,
+  open,
 }: ListViewCardProps) {
   const { CachedImage } = platform();
+  // The error box lies over the card rather than inside it, so the page
+  // holds two separate buttons, never one inside the other.
   return (
-    <View style={styles.card}>
-      <View style={styles.picture}>
-        {imageUrl !== null && (
-          <CachedImage
-            // A new view asks for the picture again: on a retry, or for another row's picture.
-            key={`${picture.attempt}:${imageUrl}`}
-            uri={imageUrl}
-            contentFit="cover"
-            style={styles.fill}
-            onError={picture.onFailed}
-          />
-        )}
-        {imageUrl !== null && picture.failed && (
-          <Pressable testID="image-error" style={styles.imageError} onPress={retry}>
-            <Text style={styles.imageErrorText}>{"Couldn't load image. Tap to retry."}</Text>
-          </Pressable>
-        )}
-      </View>
-      <View style={styles.details}>
-        <View style={styles.flex}>
-          <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
-            {title}
-          </Text>
-          <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
-            {shortdescription}
-          </Text>
-          <View style={styles.locationRow}>
-            <MaterialIcons name="location-on" size={16} color={colors.red} />
-            <Text style={styles.location}>{location}</Text>
+    <View style={styles.cardBox}>
+      <Pressable
+        testID="place-card"
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${title}`}
+        onPress={open}
+        style={styles.card}
+      >
+        <View style={styles.picture}>
+          {imageUrl !== null && (
+            <CachedImage
+              // A new view asks for the picture again: on a retry, or for another row's picture.
+              key={`${picture.attempt}:${imageUrl}`}
+              uri={imageUrl}
+              accessibilityLabel={picture.failed ? undefined : title}
+              contentFit="cover"
+              style={styles.fill}
+              onError={picture.onFailed}
+            />
+          )}
+        </View>
+        <View style={styles.details}>
+          <View style={styles.flex}>
+            <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
+              {title}
+            </Text>
+            <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+              {shortdescription}
+            </Text>
+            <View style={styles.locationRow}>
+              <Glyph name="location-on" size={16} color={colors.red} />
+              <Text style={styles.location}>{location}</Text>
+            </View>
+          </View>
+          <View
+            style={styles.badge}
+            testID="rating-badge"
+            accessible
+            accessibilityLabel={rate === '' ? 'No rating' : `Rating ${rate}`}
+          >
+            <Text style={styles.badgeText}>{rate}</Text>
+            <Glyph name="star" size={14} color={colors.white} testID="rating-star" />
           </View>
         </View>
-        <View style={styles.badge} testID="rating-badge">
-          <Text style={styles.badgeText}>{rate}</Text>
-          <MaterialIcons name="star" size={14} color={colors.white} testID="rating-star" />
-        </View>
-      </View>
+      </Pressable>
+      {imageUrl !== null && picture.failed && (
+        <Pressable
+          testID="image-error"
+          accessibilityRole="button"
+          accessibilityLabel="Couldn't load image. Tap to retry."
+          style={styles.imageError}
+          onPress={retry}
+        >
+          <Text style={styles.imageErrorText}>{"Couldn't load image. Tap to retry."}</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -354,9 +384,18 @@ const styles = StyleSheet.create({
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: MIN_TARGET + 4,
     paddingLeft: 16,
     paddingRight: 12,
     paddingBottom: 4,
+  },
+  // A 48-wide target whose arrow keeps its place 12 from the edge.
+  arrow: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    marginRight: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.nearBlack },
   flex: { flex: 1 },
@@ -368,8 +407,8 @@ const styles = StyleSheet.create({
     marginRight: AD_MARGIN_X,
     marginBottom: 1,
   },
+  cardBox: { marginVertical: 10 },
   card: {
-    marginVertical: 10,
     borderRadius: 12,
     backgroundColor: colors.white,
     elevation: 2,
@@ -391,7 +430,9 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    bottom: 0,
+    height: 220,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
     backgroundColor: colors.lightGrey,
     justifyContent: 'center',
     alignItems: 'center',

@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { platform } from '../platform/registry';
 import { colors, fontSizes } from '../theme';
+import { decorative } from './accessibility';
 
 export interface TryAgainProps {
   retry: () => void;
@@ -45,9 +46,12 @@ function RetryButton({ onPress, small }: { onPress: () => void; small: boolean }
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel="Retry"
       onPress={onPress}
       // Without a long-press handler a held press would still retry on release.
       onLongPress={() => {}}
+      // The pills are 38 to 47 high as drawn; their targets reach 48.
+      hitSlop={{ top: 5, bottom: 5 }}
       style={[styles.button, small ? styles.smallButton : styles.screenButton]}
     >
       <Text style={styles.buttonText}>Retry</Text>
@@ -55,12 +59,25 @@ function RetryButton({ onPress, small }: { onPress: () => void; small: boolean }
   );
 }
 
+/** The accessibility action that shows the failure's text, as a long press does. */
+export const SHOW_ERROR_ACTION = { name: 'longpress', label: 'Show error details' } as const;
+
 function Message({ text, errorText }: { text: string; errorText: string }) {
   // Only a long press reacts: it reveals the failure's text, never shown on
   // the page. A pressable rather than the text's own handler, which the web
-  // build of the preview ignores.
+  // build of the preview ignores. A screen reader offers the same as a named
+  // action, since a text that does nothing on a tap is no button.
+  const showError = () => platform().toast.show(errorText);
   return (
-    <Pressable onLongPress={() => platform().toast.show(errorText)}>
+    <Pressable
+      onLongPress={showError}
+      accessible
+      accessibilityLabel={text}
+      accessibilityActions={[SHOW_ERROR_ACTION]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === SHOW_ERROR_ACTION.name) showError();
+      }}
+    >
       <Text style={styles.message}>{text}</Text>
     </Pressable>
   );
@@ -86,7 +103,7 @@ export function TryAgainScreen({ retry, errorText }: TryAgainProps) {
           style={styles.screenSpinner}
         />
       ) : (
-        <View style={styles.centred}>
+        <View style={[styles.centred, styles.slopRoom]}>
           <Message text="Something went wrong." errorText={errorText} />
           <View style={styles.gap30} />
           <RetryButton onPress={onRetry} small={false} />
@@ -94,7 +111,11 @@ export function TryAgainScreen({ retry, errorText }: TryAgainProps) {
       )}
       <View style={styles.space4} />
       <View style={styles.titleRow}>
-        <Image source={require('../../assets/ic_launcher.png')} style={styles.icon} />
+        <Image
+          source={require('../../assets/ic_launcher.png')}
+          style={styles.icon}
+          {...decorative}
+        />
         <View style={styles.gap8} />
         <Text style={styles.title}>Quorvel</Text>
       </View>
@@ -120,7 +141,7 @@ export function TryAgainSmallWidget({ retry, errorText }: TryAgainProps) {
     );
   }
   return (
-    <View style={styles.centred}>
+    <View style={[styles.centred, styles.slopRoom]}>
       <View style={styles.gap30} />
       <Message text="Something went wrong. Tap to retry" errorText={errorText} />
       <View style={styles.gap20} />
@@ -135,6 +156,9 @@ const styles = StyleSheet.create({
   space4: { flex: 4 },
   space1: { flex: 1 },
   centred: { alignItems: 'center' },
+  // A touch is only seen inside the block, so it leaves room for the
+  // button's slop below it.
+  slopRoom: { paddingBottom: 5 },
   message: { color: colors.black, fontSize: fontSizes.medium, textAlign: 'center' },
   gap30: { height: 30 },
   gap20: { height: 20 },

@@ -37,7 +37,7 @@ describe('UpdateScreen', () => {
     expect(screen.getByText('Update your Quorvel app for \n the newest features')).toBeTruthy();
     expect(screen.getByText('Update')).toBeTruthy();
     expect(screen.getByText('Not Now')).toBeTruthy();
-    const picture = screen.getByTestId('update-picture');
+    const picture = screen.getByTestId('update-picture', { includeHiddenElements: true });
     expect(picture.props.source).toBeDefined();
     expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: 160, height: 160 });
     // The flexible spaces, top to bottom.

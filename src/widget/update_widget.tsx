@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { popOrClose, type AppScreenProps } from '../navigation';
 import { colors, fontSizes } from '../theme';
+import { MIN_TARGET, decorative } from './accessibility';
 import { openOwnStorePage } from './store_page';
 
 const splashIcon = require('../../assets/splash_icon.png');
@@ -19,13 +20,17 @@ export function UpdateScreen({ navigation }: AppScreenProps<'Update'>) {
         style={styles.picture}
         accessibilityIgnoresInvertColors
         testID="update-picture"
+        {...decorative}
       />
-      <Text style={styles.heading}>You&apos;re missing out</Text>
+      <Text accessibilityRole="header" style={styles.heading}>
+        You&apos;re missing out
+      </Text>
       <View style={styles.gap} />
       <Text style={styles.message}>{'Update your Quorvel app for \n the newest features'}</Text>
       <View style={styles.large} />
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="Update"
         // The prompt stays open whatever happens at the store.
         onPress={openOwnStorePage}
         style={({ pressed }) => [styles.updateButton, pressed && styles.pressed]}
@@ -35,6 +40,7 @@ export function UpdateScreen({ navigation }: AppScreenProps<'Update'>) {
       <View style={styles.small} />
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="Not Now"
         onPress={_notNow}
         style={({ pressed }) => [styles.notNowButton, pressed && styles.pressed]}
       >
@@ -68,6 +74,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   updateButton: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     backgroundColor: colors.green,
     borderRadius: 999,
     paddingHorizontal: 64,
@@ -79,6 +87,8 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   notNowButton: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 10,
   },

@@ -14,7 +14,7 @@ describe('the cached image', () => {
         onError={(message) => events.push(`error ${message}`)}
       />,
     );
-    const native = screen.getByTestId('photo');
+    const native = screen.getByTestId('photo', { includeHiddenElements: true });
     expect(native.props.cachePolicy).toBe('memory-disk');
     expect(native.props.contentFit).toBe('cover');
     expect(JSON.stringify(native.props.source)).toContain('https://content.example/p/zurich.jpg');
@@ -23,5 +23,26 @@ describe('the cached image', () => {
     native.props.onLoad?.({ nativeEvent: { cacheType: 'none', source: {} } });
     native.props.onError?.({ nativeEvent: { error: 'HTTP 404' } });
     expect(events).toEqual(['start', 'load', 'error HTTP 404']);
+  });
+});
+
+describe("the cached image's accessibility", () => {
+  it.each([
+    ['a named picture is an image with its name', 'Zürich', true, 'yes'],
+    ['an unnamed picture is hidden', undefined, false, 'no-hide-descendants'],
+  ])('%s', (_case, label, accessible, important) => {
+    render(
+      <CachedImage
+        uri="https://content.example/p/zurich.jpg"
+        accessibilityLabel={label}
+        testID="photo"
+      />,
+    );
+    const native = screen.getByTestId('photo', { includeHiddenElements: true });
+    expect(native.props.accessible).toBe(accessible);
+    expect(native.props.accessibilityLabel).toBe(label);
+    expect(native.props.importantForAccessibility).toBe(important);
+    // The address is never what a screen reader is given.
+    expect(native.props.accessibilityLabel).not.toContain('https:');
   });
 });

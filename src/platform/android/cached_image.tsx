@@ -10,8 +10,10 @@ export function CachedImage({
   onLoadStart,
   onLoad,
   onError,
+  accessibilityLabel,
   testID,
 }: CachedImageProps) {
+  const named = accessibilityLabel !== undefined;
   return (
     <Image
       source={{ uri }}
@@ -20,6 +22,10 @@ export function CachedImage({
       recyclingKey={uri}
       style={style}
       testID={testID}
+      accessible={named}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole={named ? 'image' : undefined}
+      importantForAccessibility={named ? 'yes' : 'no-hide-descendants'}
       onLoadStart={onLoadStart}
       onLoad={onLoad ? () => onLoad() : undefined}
       onError={onError ? (event) => onError(event.error) : undefined}

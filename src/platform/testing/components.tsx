@@ -121,8 +121,17 @@ export function FakeCachedImage(props: CachedImageProps) {
       );
     };
   }, [uri, entry]);
+  const { accessibilityLabel } = props;
   return (
-    <View testID={props.testID ?? 'cached-image'} accessibilityLabel={uri} style={props.style} />
+    <View
+      testID={props.testID ?? 'cached-image'}
+      {...(accessibilityLabel === undefined
+        ? { 'aria-hidden': true }
+        : { accessibilityRole: 'image' as const, accessibilityLabel })}
+      // Which picture it shows, for tests (never a screen reader's name).
+      {...{ uri }}
+      style={props.style}
+    />
   );
 }
 

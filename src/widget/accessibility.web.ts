@@ -1,0 +1,9 @@
+// The web build: screen readers follow the document's focus.
+import type { View } from 'react-native';
+
+export { MIN_TARGET, decorative } from './accessibility.shared';
+
+/** Moves the focus to this view, which must be focusable. */
+export function moveAccessibilityFocus(target: View | null): void {
+  (target as unknown as HTMLElement | null)?.focus?.();
+}
