@@ -173,6 +173,7 @@ function LoadingBar() {
   return (
     <View
       testID="loading-bar"
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Loading page"
       // Indeterminate: busy, with no value to tell.

@@ -21,6 +21,8 @@ import { Glyph, type GlyphName } from './widget/glyph';
 import { launchChrome } from './widget/launch_chrome';
 import { TryAgainSmallWidget } from './widget/try_again';
 
+const PHONE_ROW_HEIGHT = 50;
+
 export const HINT_TEXT =
   'If you face file download, upload, Google Sign-in or location-related problem. Click on this arrow button.';
 
@@ -245,7 +247,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 340,
     maxWidth: '100%',
-    height: 50,
+    height: PHONE_ROW_HEIGHT,
     borderRadius: 10,
     backgroundColor: colors.grey200,
     flexDirection: 'row',
@@ -255,7 +257,7 @@ const styles = StyleSheet.create({
   phoneNumber: { marginLeft: 10, fontSize: fontSizes.medium, color: colors.black, flexShrink: 1 },
   // The whole height of the bar, so the target is 50 high.
   callTarget: {
-    alignSelf: 'stretch',
+    height: PHONE_ROW_HEIGHT,
     justifyContent: 'center',
     minWidth: MIN_TARGET,
     paddingLeft: 8,

@@ -50,8 +50,8 @@ function RetryButton({ onPress, small }: { onPress: () => void; small: boolean }
       onPress={onPress}
       // Without a long-press handler a held press would still retry on release.
       onLongPress={() => {}}
-      // The pills are 38 to 47 high as drawn; their targets reach 48.
-      hitSlop={{ top: 5, bottom: 5 }}
+      // The pills are 36 to 45 high as drawn; their targets reach 48.
+      hitSlop={{ top: 6, bottom: 6 }}
       style={[styles.button, small ? styles.smallButton : styles.screenButton]}
     >
       <Text style={styles.buttonText}>Retry</Text>
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   // A touch is only seen inside the block, so it leaves room for the
   // button's slop below it.
-  slopRoom: { paddingBottom: 5 },
+  slopRoom: { paddingBottom: 6 },
   message: { color: colors.black, fontSize: fontSizes.medium, textAlign: 'center' },
   gap30: { height: 30 },
   gap20: { height: 20 },

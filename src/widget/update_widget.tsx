@@ -88,6 +88,7 @@ const styles = StyleSheet.create({
   },
   notNowButton: {
     minHeight: MIN_TARGET,
+    minWidth: MIN_TARGET,
     justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 10,

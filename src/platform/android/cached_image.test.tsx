@@ -42,7 +42,5 @@ describe("the cached image's accessibility", () => {
     expect(native.props.accessible).toBe(accessible);
     expect(native.props.accessibilityLabel).toBe(label);
     expect(native.props.importantForAccessibility).toBe(important);
-    // The address is never what a screen reader is given.
-    expect(native.props.accessibilityLabel).not.toContain('https:');
   });
 });

@@ -127,7 +127,7 @@ export function FakeCachedImage(props: CachedImageProps) {
       testID={props.testID ?? 'cached-image'}
       {...(accessibilityLabel === undefined
         ? { 'aria-hidden': true }
-        : { accessibilityRole: 'image' as const, accessibilityLabel })}
+        : { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel })}
       // Which picture it shows, for tests (never a screen reader's name).
       {...{ uri }}
       style={props.style}

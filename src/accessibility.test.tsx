@@ -1,0 +1,375 @@
+// Every control of every screen, found as a screen reader finds it: by its
+// role and its name. Each button's target is at least 48 dp, worked out from
+// the sizes its styles give (text lines at their font's line height) and its
+// hit slop.
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet, type ViewStyle } from 'react-native';
+
+import { getBookCardData, getDiscoverList, getWebsiteMetadata } from './configuration/api_caller';
+import type { BookCard, Discover, WebsiteMetadata } from './configuration/records';
+import { installTestPlatform, type TestPlatform } from './platform/testing';
+import { images } from './platform/testing/components';
+import { renderStack } from './test/render';
+import { MIN_TARGET } from './widget/accessibility';
+import { resetRandomNumForTests } from './widget/card_widget';
+
+jest.mock('./configuration/api_caller', () => ({
+  getBookCardData: jest.fn(),
+  getDiscoverList: jest.fn(),
+  getWebsiteMetadata: jest.fn(),
+  checkAppUpdate: () => new Promise(() => {}),
+}));
+
+const glacier: BookCard = {
+  thumbnail: 'https://img.test/glacier.jpg',
+  title: 'Glacier',
+  location: 'Calafate',
+  country: 'Argentina',
+  rate: '4.8',
+  tagline: '',
+  shortdescription: 'Ice',
+  longdescription: '',
+  gallery: ['https://img.test/glacier-1.jpg'],
+  affiliate: '',
+};
+const krakow: Discover = {
+  title: 'Kraków',
+  location: 'Lesser Poland',
+  country: 'Poland',
+  rate: '4.5',
+  tagline: 'Royal',
+  shortdescription: 'Old town',
+  longdescription: 'Long',
+  gallery: ['https://img.test/k1.jpg', 'https://img.test/k2.jpg'],
+  affiliate: '',
+};
+const lisbon: Discover = {
+  ...krakow,
+  title: 'Lisbon',
+  rate: '',
+  gallery: ['https://img.test/l1.jpg'],
+  affiliate: 'https://tours.test/lisbon',
+};
+const stayHub: WebsiteMetadata[] = [0, 1, 2, 3].map((id) => ({
+  id,
+  brandIcon: `https://img.test/brand-${id}.png`,
+  brandName: id === 3 ? 'Stay Hub' : `Brand ${id}`,
+  brandDetails: 'Rooms',
+  brandPhoneNumber: '+91 80 4719 2000',
+}));
+
+let device: TestPlatform;
+
+/** An element as the queries return it. */
+type Element = ReturnType<typeof screen.getByText>;
+
+beforeEach(() => {
+  resetRandomNumForTests();
+  device = installTestPlatform();
+  jest.mocked(getBookCardData).mockResolvedValue([glacier]);
+  jest.mocked(getDiscoverList).mockResolvedValue([krakow, lisbon]);
+  jest.mocked(getWebsiteMetadata).mockResolvedValue(stayHub);
+  jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
+});
+
+// --- Sizes ----------------------------------------------------------------------
+
+type Axis = 'width' | 'height';
+
+function styleOf(element: Element): ViewStyle {
+  const { style } = element.props;
+  // A pressable's style may be a function of its state.
+  const resolved = typeof style === 'function' ? style({ pressed: false }) : style;
+  return (StyleSheet.flatten(resolved) ?? {}) as ViewStyle;
+}
+
+const num = (value: unknown) => (typeof value === 'number' ? value : 0);
+
+function padding(s: ViewStyle, axis: Axis): number {
+  const [a, b, both] =
+    axis === 'width'
+      ? (['paddingLeft', 'paddingRight', 'paddingHorizontal'] as const)
+      : (['paddingTop', 'paddingBottom', 'paddingVertical'] as const);
+  const base = num(s[both]) || num(s.padding);
+  return (num(s[a]) || base) + (num(s[b]) || base);
+}
+
+function margin(s: ViewStyle, axis: Axis): number {
+  const [a, b, both] =
+    axis === 'width'
+      ? (['marginLeft', 'marginRight', 'marginHorizontal'] as const)
+      : (['marginTop', 'marginBottom', 'marginVertical'] as const);
+  const base = num(s[both]) || num(s.margin);
+  return (num(s[a]) || base) + (num(s[b]) || base);
+}
+
+/**
+ * The least size the layout can give this view along an axis: its own
+ * width or height, or what its children need (side by side along its main
+ * axis). A text line is its font size times 1.17, Roboto's line height.
+ */
+function leastSize(element: Element, axis: Axis): number {
+  const s = styleOf(element);
+  const own = Math.max(num(s[axis]), num(axis === 'width' ? s.minWidth : s.minHeight));
+  if (typeof element.type === 'string' && element.type === 'Text') {
+    const text = s as { lineHeight?: number; fontSize?: number };
+    const line = num(text.lineHeight) || num(text.fontSize ?? 14) * 1.17;
+    return Math.max(own, axis === 'height' ? line : 0);
+  }
+  const children = (element.children as (Element | string)[]).filter(
+    (c): c is Element => typeof c !== 'string',
+  );
+  const row = s.flexDirection === 'row';
+  const along = (axis === 'width') === row;
+  const sizes = children.map((c: Element) => leastSize(c, axis) + margin(styleOf(c), axis));
+  const content = along ? sizes.reduce((a: number, b: number) => a + b, 0) : Math.max(0, ...sizes);
+  // Host views repeat their composite parent's style: count padding once.
+  return Math.max(own, content + (element.type === 'View' ? padding(s, axis) : 0));
+}
+
+function slop(element: Element, axis: Axis): number {
+  const { hitSlop } = element.props;
+  if (typeof hitSlop === 'number') return 2 * hitSlop;
+  if (!hitSlop) return 0;
+  return axis === 'width'
+    ? num(hitSlop.left) + num(hitSlop.right)
+    : num(hitSlop.top) + num(hitSlop.bottom);
+}
+
+/** The element's touch target: its host view's least size plus its hit slop. */
+function target(element: Element, stretched: boolean) {
+  const width = stretched ? Infinity : leastSize(element, 'width') + slop(element, 'width');
+  return { width, height: leastSize(element, 'height') + slop(element, 'height') };
+}
+
+// --- The screens ------------------------------------------------------------------
+
+interface Control {
+  role: 'button' | 'header' | 'image' | 'progressbar';
+  name: string;
+  /** Spans the width of its page or row, so only its height is in question. */
+  stretched?: boolean;
+}
+
+const button = (name: string, stretched = false): Control => ({ role: 'button', name, stretched });
+const header = (name: string): Control => ({ role: 'header', name });
+const image = (name: string): Control => ({ role: 'image', name });
+
+async function home() {
+  renderStack({ name: 'Home' });
+  await screen.findByText('Kraków');
+  act(() => {
+    images.load('https://img.test/glacier.jpg');
+    images.load('https://img.test/k1.jpg');
+    images.fail('https://img.test/l1.jpg');
+  });
+}
+
+async function detail(place: Discover) {
+  renderStack(
+    { name: 'Home' },
+    { name: 'Discover', params: { ...place, similarPlaces: [krakow, lisbon] } },
+  );
+  await screen.findAllByText(place.title);
+}
+
+async function webArea() {
+  renderStack({ name: 'Home' }, { name: 'WebArea', params: { url: 'https://h.test/', index: 3 } });
+  await screen.findByText('Help');
+}
+
+async function helpPanel() {
+  await webArea();
+  fireEvent.press(screen.getByRole('button', { name: 'Help' }));
+  await screen.findByText('Stay Hub');
+}
+
+async function helpFailed() {
+  jest.mocked(getWebsiteMetadata).mockRejectedValue(new Error('HTTP 500 for the brand data'));
+  await webArea();
+  fireEvent.press(screen.getByRole('button', { name: 'Help' }));
+  await screen.findByText('Something went wrong. Tap to retry');
+}
+
+async function homeFailed() {
+  jest.mocked(getBookCardData).mockRejectedValue(new Error('HTTP 500 for the cards'));
+  renderStack({ name: 'Home' });
+  await screen.findByText('Something went wrong.');
+}
+
+async function offline() {
+  device.connectivity.current = 'none';
+  renderStack({ name: 'Home' });
+  await screen.findByText('Oh shucks!');
+}
+
+async function update() {
+  renderStack({ name: 'Home' }, { name: 'Update' });
+  await screen.findByText('Not Now');
+}
+
+const screens: [string, () => Promise<void>, Control[]][] = [
+  [
+    'home',
+    home,
+    [
+      button('Rate us'),
+      ...['Trains', 'Buses', 'Flights', 'Hotels'].map((name) => button(name)),
+      image('Glacier'),
+      button('Discover Glacier'),
+      button('PNR Status'),
+      button('Live Status'),
+      header('Discover'),
+      button('Scroll to the end of Discover'),
+      button('Open Kraków', true),
+      image('Kraków'),
+      button('Open Lisbon', true),
+      button("Couldn't load image. Tap to retry.", true),
+    ],
+  ],
+  [
+    'detail without an affiliate link',
+    () => detail(krakow),
+    [
+      button('Back'),
+      image('Kraków'),
+      button('Photo 1 of 2'),
+      button('Photo 2 of 2'),
+      header('Kraków'),
+      header('Book'),
+      ...['Flights', 'Hotels', 'Buses', 'Trains'].map((name) => button(name)),
+      header('Similar'),
+      button('Open Lisbon', true),
+    ],
+  ],
+  [
+    'detail with an affiliate link',
+    () => detail(lisbon),
+    [button('Back'), header('Lisbon'), button('BOOK TOUR', true), button('Open Kraków', true)],
+  ],
+  [
+    'web area',
+    webArea,
+    [button('Back'), button('Help'), { role: 'progressbar', name: 'Loading page' }],
+  ],
+  [
+    'help panel',
+    helpPanel,
+    [
+      button('Close'),
+      button('Reload'),
+      button('Clear Data'),
+      button('Make a call to Stay Hub', true),
+      button('Open in browser'),
+    ],
+  ],
+  ['help panel, failed', helpFailed, [button('Retry')]],
+  ['retry screen', homeFailed, [button('Retry')]],
+  ['no internet', offline, [header('Oh shucks!'), button('Try again')]],
+  ['update prompt', update, [header("You're missing out"), button('Update'), button('Not Now')]],
+];
+
+describe.each(screens)('the %s', (_screen, show, controls) => {
+  it('names each control by its role, with a target of at least 48 dp', async () => {
+    await show();
+    for (const { role, name, stretched } of controls) {
+      const [element] = screen.getAllByRole(role, { name });
+      if (role !== 'button') continue;
+      const { width, height } = target(element, stretched ?? false);
+      expect({
+        name,
+        width: Math.min(width, MIN_TARGET),
+        height: Math.min(height, MIN_TARGET),
+      }).toEqual({ name, width: MIN_TARGET, height: MIN_TARGET });
+    }
+  });
+
+  it('has no button without a name, and no icon glyph in a name', async () => {
+    await show();
+    for (const element of screen.queryAllByRole('button')) {
+      const name = element.props.accessibilityLabel as string | undefined;
+      expect(name).toEqual(expect.stringMatching(/\S/));
+      // Icon fonts draw from the private-use area.
+      expect(name).not.toMatch(/[\uE000-\uF8FF]/);
+    }
+    // A picture is never named by its address.
+    for (const element of screen.queryAllByRole('image')) {
+      expect(element.props.accessibilityLabel).not.toMatch(/^https?:/);
+    }
+  });
+});
+
+describe('named pictures and texts', () => {
+  it('names the rating badge and line, and hides the star glyphs', async () => {
+    await home();
+    const badge = screen.getByLabelText('Rating 4.5');
+    expect(within(badge).queryByText('★')).toBeNull();
+    expect(within(badge).getByTestId('rating-star', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(badge).queryByTestId('rating-star')).toBeNull();
+    expect(screen.getByLabelText('No rating')).toBeTruthy();
+  });
+
+  it('names a picture only once it shows, from its record', async () => {
+    renderStack({ name: 'Home' });
+    await screen.findByText('Kraków');
+    expect(screen.queryByRole('image', { name: 'Kraków' })).toBeNull();
+    act(() => images.load('https://img.test/k1.jpg'));
+    expect(screen.getByRole('image', { name: 'Kraków' })).toBeTruthy();
+  });
+});
+
+describe('the retry blocks', () => {
+  it.each([
+    ['TryAgainScreen', homeFailed, 'Something went wrong.', 'HTTP 500 for the cards'],
+    [
+      'TryAgainSmallWidget',
+      helpFailed,
+      'Something went wrong. Tap to retry',
+      'HTTP 500 for the brand data',
+    ],
+  ])('%s offers the hidden error text as a named action', async (_block, show, message, error) => {
+    await show();
+    const element = screen.getByLabelText(message);
+    expect(element.props.accessibilityActions).toEqual([
+      { name: 'longpress', label: 'Show error details' },
+    ]);
+    fireEvent(element, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+    expect(device.toast.messages).toEqual([`Error: ${error}`]);
+  });
+});
+
+describe('the help panel and its focus', () => {
+  const focused = () =>
+    jest
+      .mocked(AccessibilityInfo.sendAccessibilityEvent)
+      .mock.calls.map(([view, event]) => [
+        (view as unknown as { props: { accessibilityLabel?: string; testID?: string } }).props
+          .testID ??
+          (view as unknown as { props: { accessibilityLabel?: string } }).props.accessibilityLabel,
+        event,
+      ]);
+
+  it('takes the focus once it has slid in, and gives it back to "Help" when it closes', async () => {
+    jest.useFakeTimers();
+    try {
+      await webArea();
+      fireEvent.press(screen.getByRole('button', { name: 'Help' }));
+      expect(focused()).toEqual([]);
+      await act(async () => {
+        jest.advanceTimersByTime(500);
+      });
+      const panel = screen.getByTestId('help-panel');
+      expect(panel.props.accessibilityLabel).toBe('Help');
+      expect(focused()).toEqual([['help-panel', 'focus']]);
+
+      await screen.findByText('Stay Hub');
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      expect(focused()).toEqual([
+        ['help-panel', 'focus'],
+        ['Help', 'focus'],
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
