@@ -309,12 +309,15 @@ describe('named pictures and texts', () => {
     expect(screen.getByLabelText('No rating')).toBeTruthy();
   });
 
-  it('names a picture only once it shows, from its record', async () => {
-    renderStack({ name: 'Home' });
-    await screen.findByText('Kraków');
-    expect(screen.queryByRole('image', { name: 'Kraków' })).toBeNull();
-    act(() => images.load('https://img.test/k1.jpg'));
+  it('takes the name from a picture that failed, and names its error box', async () => {
+    await home();
     expect(screen.getByRole('image', { name: 'Kraków' })).toBeTruthy();
+    expect(screen.queryByRole('image', { name: 'Lisbon' })).toBeNull();
+    const box = screen.getByRole('button', { name: "Couldn't load image. Tap to retry." });
+    // Beside the card's button, not inside it.
+    const card = screen.getByRole('button', { name: 'Open Lisbon' });
+    expect(within(card).queryByText("Couldn't load image. Tap to retry.")).toBeNull();
+    expect(box).toBeTruthy();
   });
 });
 

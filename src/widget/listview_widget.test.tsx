@@ -254,7 +254,9 @@ describe('a place card', () => {
   it('shows the rating badge with its star also without a rating', async () => {
     renderList({ places: [place(0, { rate: '' }), place(1, { rate: '4.7' })] });
     const [empty, rated] = screen.getAllByTestId('rating-badge');
-    expect(await within(empty).findByTestId('rating-star', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      await within(empty).findByTestId('rating-star', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(within(empty).queryByText(/\d/)).toBeNull();
     expect(within(rated).getByText('4.7')).toBeTruthy();
     expect(within(rated).getByTestId('rating-star', { includeHiddenElements: true })).toBeTruthy();
@@ -319,9 +321,9 @@ describe('a long list', () => {
     act(() => scrollTo(0));
     const box = screen.getByText("Couldn't load image. Tap to retry.");
     expect(
-      within(cards().find((card) => within(card).queryByText('Place 3'))!).getByText(
-        "Couldn't load image. Tap to retry.",
-      ),
+      within(
+        screen.getAllByTestId('place-row').find((row) => within(row).queryByText('Place 3'))!,
+      ).getByText("Couldn't load image. Tap to retry."),
     ).toBe(box);
   });
 });

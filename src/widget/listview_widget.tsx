@@ -319,7 +319,7 @@ function ListViewCard({
   // The error box lies over the card rather than inside it, so the page
   // holds two separate buttons, never one inside the other.
   return (
-    <View style={styles.cardBox}>
+    <View style={styles.cardBox} testID="place-row">
       <Pressable
         testID="place-card"
         accessibilityRole="button"
