@@ -202,7 +202,7 @@ async function main(): Promise<void> {
     'blank frames',
     'rows mounted',
     'heap MiB',
-    'reached end',
+    'at page end',
   ];
   console.log(header.map((h, i) => (i === 0 ? h.padEnd(8) : h.padStart(15))).join(''));
   for (const { places, runs } of subjects) {
