@@ -136,10 +136,18 @@ function slop(element: Element, axis: Axis): number {
     : num(hitSlop.top) + num(hitSlop.bottom);
 }
 
-/** The element's touch target: its host view's least size plus its hit slop. */
+const fillsParent = (s: ViewStyle) =>
+  s.position === 'absolute' && s.top === 0 && s.bottom === 0 && s.left === 0 && s.right === 0;
+
+/**
+ * The element's touch target: its host view's least size plus its hit slop;
+ * a view laid over the whole of its parent is as large as that parent.
+ */
 function target(element: Element, stretched: boolean) {
-  const width = stretched ? Infinity : leastSize(element, 'width') + slop(element, 'width');
-  return { width, height: leastSize(element, 'height') + slop(element, 'height') };
+  let measured = element;
+  while (fillsParent(styleOf(measured)) && measured.parent) measured = measured.parent;
+  const width = stretched ? Infinity : leastSize(measured, 'width') + slop(element, 'width');
+  return { width, height: leastSize(measured, 'height') + slop(element, 'height') };
 }
 
 // --- The screens ------------------------------------------------------------------

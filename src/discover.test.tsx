@@ -176,7 +176,7 @@ describe('the Similar section', () => {
     const shown = place();
     const similar = [shown, other('Shimla'), other('Agra')];
     const { navigation } = await renderPages(detail(shown, similar));
-    fireEvent.press(screen.getByText('Agra'));
+    fireEvent.press(screen.getByRole('button', { name: 'Open Agra' }));
     await act(async () => {});
     expect(stackRoutes()).toEqual(['Discover', 'Discover']);
     const params = navigation.getCurrentRoute()?.params as AppStackParamList['Discover'];

@@ -93,6 +93,7 @@ export function DiscoverScreen({ navigation, route }: AppScreenProps<'Discover'>
                 style={styles.line}
                 testID="rating-line"
                 accessible
+                accessibilityRole="image"
                 accessibilityLabel={`Rating ${place.rate}`}
               >
                 <Glyph name="star" size={18} color={colors.darkYellow} />
@@ -100,12 +101,7 @@ export function DiscoverScreen({ navigation, route }: AppScreenProps<'Discover'>
               </View>
             )}
             {place.location !== '' && (
-              <View
-                style={styles.line}
-                testID="location-line"
-                accessible
-                accessibilityLabel={`${place.location}, ${place.country}`}
-              >
+              <View style={styles.line} testID="location-line">
                 <Glyph name="location-on" size={18} color={colors.darkYellow} />
                 <Text style={styles.lineText}>{`${place.location}, ${place.country}`}</Text>
               </View>

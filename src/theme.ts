@@ -10,6 +10,8 @@ export const colors = {
   faintGrey: '#f0f0f0',
   grey200: '#eeeeee',
   green: '#2e7d32',
+  /** Green text on light grey, where the plain green falls short of 4.5:1. */
+  darkGreen: '#1b5e20',
   red: '#d32f2f',
   darkYellow: '#f9a825',
   yellow: '#ffd600',

@@ -262,7 +262,7 @@ const styles = StyleSheet.create({
     minWidth: MIN_TARGET,
     paddingLeft: 8,
   },
-  call: { color: colors.green, fontWeight: '600', fontSize: fontSizes.medium },
+  call: { color: colors.darkGreen, fontWeight: '600', fontSize: fontSizes.medium },
   hintRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET },
   hint: { flex: 1, fontSize: fontSizes.body, color: colors.darkGrey, marginRight: 12 },
   arrow: {

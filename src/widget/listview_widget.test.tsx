@@ -232,7 +232,7 @@ describe('a place card', () => {
     const allPlaces = [place(0), card, place(2)];
     const { navigation } = renderList({ allPlaces, places: [card] });
     act(() => images.fail('https://img.test/7.jpg'));
-    fireEvent.press(screen.getByText('Short 7'));
+    fireEvent.press(screen.getByRole('button', { name: 'Open Place 7' }));
     expect(await screen.findByTestId('opened')).toHaveTextContent('Place 7');
     const params = navigation.getCurrentRoute()?.params as AppStackParamList['Discover'];
     const { similarPlaces, ...fields } = params;
@@ -247,7 +247,7 @@ describe('a place card', () => {
   ])('shows a grey box for %s and still opens the place', async (_name, gallery) => {
     renderList({ places: [place(3, { gallery })] });
     expect(screen.queryByTestId('cached-image')).toBeNull();
-    fireEvent.press(screen.getByText('Place 3'));
+    fireEvent.press(screen.getByRole('button', { name: 'Open Place 3' }));
     expect(await screen.findByTestId('opened')).toHaveTextContent('Place 3');
   });
 
@@ -321,9 +321,9 @@ describe('a long list', () => {
     act(() => scrollTo(0));
     const box = screen.getByText("Couldn't load image. Tap to retry.");
     expect(
-      within(
-        screen.getAllByTestId('place-row').find((row) => within(row).queryByText('Place 3'))!,
-      ).getByText("Couldn't load image. Tap to retry."),
+      within(cards().find((card) => within(card).queryByText('Place 3'))!).getByText(
+        "Couldn't load image. Tap to retry.",
+      ),
     ).toBe(box);
   });
 });

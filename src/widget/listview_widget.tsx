@@ -316,17 +316,20 @@ function ListViewCard({
   open,
 }: ListViewCardProps) {
   const { CachedImage } = platform();
-  // The error box lies over the card rather than inside it, so the page
-  // holds two separate buttons, never one inside the other.
+  // The card's button lies under its content, which lets touches through to
+  // it, and the error box over it: the page holds two separate buttons, never
+  // one inside the other, and a button with no text of its own, so its name
+  // can be "Open <title>" while the texts are read as they stand.
   return (
-    <View style={styles.cardBox} testID="place-row">
+    <View style={styles.card} testID="place-card">
       <Pressable
-        testID="place-card"
+        testID="place-open"
         accessibilityRole="button"
         accessibilityLabel={`Open ${title}`}
         onPress={open}
-        style={styles.card}
-      >
+        style={styles.fill}
+      />
+      <View pointerEvents="none">
         <View style={styles.picture}>
           {imageUrl !== null && (
             <CachedImage
@@ -356,14 +359,16 @@ function ListViewCard({
           <View
             style={styles.badge}
             testID="rating-badge"
+            // A named picture of the rating, read as one.
             accessible
+            accessibilityRole="image"
             accessibilityLabel={rate === '' ? 'No rating' : `Rating ${rate}`}
           >
             <Text style={styles.badgeText}>{rate}</Text>
             <Glyph name="star" size={14} color={colors.white} testID="rating-star" />
           </View>
         </View>
-      </Pressable>
+      </View>
       {imageUrl !== null && picture.failed && (
         <Pressable
           testID="image-error"
@@ -407,8 +412,8 @@ const styles = StyleSheet.create({
     marginRight: AD_MARGIN_X,
     marginBottom: 1,
   },
-  cardBox: { marginVertical: 10 },
   card: {
+    marginVertical: 10,
     borderRadius: 12,
     backgroundColor: colors.white,
     elevation: 2,
