@@ -5,6 +5,7 @@ import { AppRegistry } from 'react-native';
 import { main, RootHost, showInRootHost } from '../src/main';
 import { installPlatform } from '../src/platform/registry';
 import { openDevice, previewDeviceApi, type AppLink, type SimulatedDevice } from './device/device';
+import { applyFontScale } from './device/font_scale';
 import { parseStartOptions } from './device/options';
 import { createPreviewPlatform } from './binding';
 import { describeError } from './binding/describe';
@@ -22,6 +23,7 @@ function deviceOfSimulator(): SimulatedDevice | null {
 
 export async function startApp(config: PreviewConfig): Promise<void> {
   const options = parseStartOptions(window.location.search);
+  applyFontScale(window, options.fontScale);
   const simulatorDevice = deviceOfSimulator();
   // On its own the app loads the files itself, before it starts.
   const device = simulatorDevice ?? (await openDevice(options));

@@ -1,4 +1,5 @@
 import { deviceClock, seededRandom } from './chance';
+import { scaleCssText } from './font_scale';
 import { parseStartOptions } from './options';
 
 describe('?now= and ?seed=', () => {
@@ -58,5 +59,28 @@ describe('?now= and ?seed=', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('?fontScale=', () => {
+  it.each([
+    ['', 1, 0],
+    ['?fontScale=2', 2, 0],
+    ['?fontScale=1.3', 1.3, 0],
+    ['?fontScale=0.85', 0.85, 0],
+    ['?fontScale=4', 1, 1],
+    ['?fontScale=200%', 1, 1],
+    ['?fontScale=0.1', 1, 1],
+  ])('%s scales text by %s', (search, scale, warnings) => {
+    const options = parseStartOptions(search);
+    expect(options.fontScale).toBe(scale);
+    expect(options.warnings).toHaveLength(warnings);
+  });
+
+  it('scales font sizes and line heights, and no other size', () => {
+    expect(
+      scaleCssText('.r-a{font-size:16px;line-height: 20px;height:36px;padding-top:12px}', 2),
+    ).toBe('.r-a{font-size:32px;line-height:40px;height:36px;padding-top:12px}');
+    expect(scaleCssText('.r-b{font-size:1.5em}', 2)).toBe('.r-b{font-size:1.5em}');
   });
 });

@@ -36,6 +36,8 @@ export interface StartOptions {
   /** The seed of the random number generator; null: unseeded. */
   seed: number | null;
   consent: ConsentMode;
+  /** The system font size as a factor, as Android's font size setting gives it (1: 100%). */
+  fontScale: number;
   /** One line per query value that was not understood. */
   warnings: string[];
 }
@@ -93,6 +95,15 @@ function seed(query: URLSearchParams, warnings: string[]): number | null {
   return null;
 }
 
+function fontScale(query: URLSearchParams, warnings: string[]): number {
+  const value = query.get('fontScale');
+  if (value === null) return 1;
+  const scale = /^\d(\.\d{1,2})?$/.test(value) ? Number(value) : NaN;
+  if (scale >= 0.5 && scale <= 3) return scale;
+  warnings.push(`?fontScale=${value} is not a factor from 0.5 to 3 such as 1.3 or 2; using 1`);
+  return 1;
+}
+
 export function parseStartOptions(search: string): StartOptions {
   const query = new URLSearchParams(search);
   const warnings: string[] = [];
@@ -109,6 +120,7 @@ export function parseStartOptions(search: string): StartOptions {
     now: isoTime(query, warnings),
     seed: seed(query, warnings),
     consent: pick(query, 'consent', CONSENT_MODES, 'not-required', warnings),
+    fontScale: fontScale(query, warnings),
     warnings,
   };
 }
