@@ -80,11 +80,16 @@ export function WebArea({ navigation, route }: AppScreenProps<'WebArea'>) {
     setHelpOpenings((n) => n + 1);
     setHelpOpen(true);
   };
-  const closeHelp = useCallback(() => {
-    setHelpOpen(false);
-    // A screen reader goes back to where it was before the panel.
-    moveAccessibilityFocus(helpButton.current);
-  }, []);
+  const closeHelp = useCallback(() => setHelpOpen(false), []);
+  // Once the panel has gone, a screen reader goes back to where it was before it.
+  const helpWasOpen = useRef(false);
+  useEffect(() => {
+    if (helpOpen) helpWasOpen.current = true;
+    else if (helpWasOpen.current) {
+      helpWasOpen.current = false;
+      moveAccessibilityFocus(helpButton.current);
+    }
+  }, [helpOpen]);
   const reload = useCallback(() => {
     _controll.current?.reload().catch(ignore);
   }, []);

@@ -14,7 +14,7 @@ import {
 
 import { platform, useSafeAreaInsets } from '../platform/registry';
 import { colors } from '../theme';
-import { decorative, moveAccessibilityFocus } from './accessibility';
+import { decorative, focusTarget, moveAccessibilityFocus } from './accessibility';
 
 export interface BottomPanelProps {
   visible: boolean;
@@ -113,11 +113,10 @@ export function BottomPanel({ visible, onClose, label, children, testID }: Botto
         <Animated.View
           ref={panel}
           testID={testID}
-          // The element the focus is put on as the panel opens; not a stop
-          // of its own for the tab key.
+          // The element the focus is put on as the panel opens.
           accessible
           accessibilityLabel={label}
-          tabIndex={-1}
+          {...focusTarget}
           {...panResponder.panHandlers}
           style={[
             styles.panel,

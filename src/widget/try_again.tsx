@@ -60,7 +60,7 @@ function RetryButton({ onPress, small }: { onPress: () => void; small: boolean }
 }
 
 /** The accessibility action that shows the failure's text, as a long press does. */
-export const SHOW_ERROR_ACTION = { name: 'longpress', label: 'Show error details' } as const;
+const SHOW_ERROR_ACTION = { name: 'longpress', label: 'Show error details' } as const;
 
 function Message({ text, errorText }: { text: string; errorText: string }) {
   // Only a long press reacts: it reveals the failure's text, never shown on
