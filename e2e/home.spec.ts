@@ -112,6 +112,9 @@ test('the first start downloads and caches both lists; a reload shows them from 
   expect(files['card_v5.json']).toBe(servedText(preview, 'card.json'));
   expect(files['discover_v5.json']).toBe(servedText(preview, 'discover.json'));
   await simulator.page.evaluate(() => window.previewDevice!.tempFilesSaved());
+  // The first run's update checks land before the log is cleared, so the
+  // second run's count is its own.
+  await expect.poll(async () => (await documentRequests(request, preview)).version).toBe(2);
 
   await request.delete(`${preview.origin}/__preview/requests`);
   await simulator.relaunch();

@@ -16,7 +16,16 @@ describe('the offset of an animation', () => {
     ['at the end', 0, 2240, 4000, 4000, 10000, { offset: 2240, done: true }],
     ['after the end', 0, 2240, 5000, 4000, 10000, { offset: 2240, done: true }],
     ['stopped by the end of the page', 0, 2240, 4000, 4000, 1000, { offset: 1000, done: true }],
-    ['on a page shorter than its view', 0, 2240, 100, 4000, -50, { offset: 0, done: true }],
+    [
+      'held at the end of the page until its time is up',
+      0,
+      2240,
+      3900,
+      4000,
+      1000,
+      { offset: 1000, done: false },
+    ],
+    ['on a page shorter than its view', 0, 2240, 100, 4000, -50, { offset: 0, done: false }],
     ['upwards, at the end', 900, 100, 4000, 4000, 10000, { offset: 100, done: true }],
     ['with no time to take', 0, 640, 0, 0, 10000, { offset: 640, done: true }],
   ])('%s', (_name, from, to, elapsed, duration, max, result) => {
@@ -86,6 +95,16 @@ describe('the page scroll controller', () => {
     act(() => jest.advanceTimersByTime(5000));
     expect(lastY()).toBe(2200);
     expect(scrollTo.mock.calls.every(([to]) => to.offset <= 2200)).toBe(true);
+  });
+
+  it('goes on into rows the page measures while it moves', () => {
+    const { page, lastY } = renderPage(800, 2000);
+    act(() => controller.animateTo(2240, 4000));
+    act(() => jest.advanceTimersByTime(3000));
+    expect(lastY()).toBe(1200);
+    fireEvent(page, 'contentSizeChange', 400, 5000);
+    act(() => jest.advanceTimersByTime(1100));
+    expect(lastY()).toBe(2240);
   });
 
   it('starts from where the user has scrolled to', () => {

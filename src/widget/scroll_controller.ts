@@ -38,7 +38,8 @@ const easeIn = Easing.bezier(0.42, 0, 1, 1);
 
 /**
  * Where an animation from `from` towards `to` stands after `elapsed` of
- * `duration` milliseconds, never past `maxOffset` (the end of the page).
+ * `duration` milliseconds, never past `maxOffset` (the end of the page as
+ * the list knows it at that moment).
  */
 export function animatedOffset(
   from: number,
@@ -51,8 +52,9 @@ export function animatedOffset(
   const raw = from + (to - from) * easeIn(t);
   const end = Math.max(0, maxOffset);
   const offset = Math.min(Math.max(raw, 0), end);
-  const stopped = (to > from && offset >= end) || (to < from && offset <= 0);
-  return { offset, done: t >= 1 || stopped };
+  // Held at the end, not finished there: the end grows while rows not yet
+  // drawn are measured, and the animation goes on into what they add.
+  return { offset, done: t >= 1 };
 }
 
 export function useScrollController(): ScrollController {
