@@ -4,7 +4,9 @@ import { readdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 
 const dir = new URL('./assets/', import.meta.url);
-for (const name of readdirSync(dir).filter((n) => n.endsWith('.mjs')).sort()) {
+for (const name of readdirSync(dir)
+  .filter((n) => n.endsWith('.mjs'))
+  .sort()) {
   console.log(`drawing ${name}`);
   const run = spawnSync(process.execPath, [new URL(name, dir).pathname], { stdio: 'inherit' });
   if (run.status !== 0) process.exit(1);

@@ -73,9 +73,9 @@ describe('booking card', () => {
     expect(await screen.findByText('Glacier')).toBeTruthy();
     expect(screen.getByText('Glacier in short')).toBeTruthy();
     expect(screen.getByText('Wanna plan your next trip?')).toBeTruthy();
-    expect(screen.getByTestId('featured-thumbnail', { includeHiddenElements: true }).props.uri).toBe(
-      'https://img.test/Glacier.jpg',
-    );
+    expect(
+      screen.getByTestId('featured-thumbnail', { includeHiddenElements: true }).props.uri,
+    ).toBe('https://img.test/Glacier.jpg');
   });
 
   it.each([0, 0.5, 0.999])(
@@ -129,7 +129,9 @@ describe('booking card', () => {
     showCard(threeEntries);
     await screen.findByText('Fjord');
     const opacity = () =>
-      StyleSheet.flatten(screen.getByTestId('featured-thumbnail', { includeHiddenElements: true }).props.style).opacity ?? 1;
+      StyleSheet.flatten(
+        screen.getByTestId('featured-thumbnail', { includeHiddenElements: true }).props.style,
+      ).opacity ?? 1;
     expect(opacity()).toBe(0);
 
     act(() => images.fail('https://img.test/Fjord.jpg'));

@@ -11,7 +11,9 @@ async function tabBrowser(options: AndroidTabOptions): Promise<string | undefine
   try {
     const { defaultBrowserPackage, browserPackages } =
       await WebBrowser.getCustomTabsSupportingBrowsersAsync();
-    return defaultBrowserPackage ?? options.fallbackBrowsers.find((p) => browserPackages.includes(p));
+    return (
+      defaultBrowserPackage ?? options.fallbackBrowsers.find((p) => browserPackages.includes(p))
+    );
   } catch {
     // Unknown: let the system pick a browser.
     return undefined;

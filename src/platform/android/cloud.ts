@@ -1,11 +1,7 @@
 // The cloud core and its crash-reporting service. The app is initialised
 // from JS with our cloud options, so no google-services file is needed.
 import { getApps, initializeApp } from '@react-native-firebase/app';
-import {
-  getCrashlytics,
-  recordError,
-  setAttribute,
-} from '@react-native-firebase/crashlytics';
+import { getCrashlytics, recordError, setAttribute } from '@react-native-firebase/crashlytics';
 
 import type { CloudCore, CrashReporter } from '../types';
 
