@@ -109,7 +109,9 @@ function DiscoverPart({ adsKey, build, cardList, retry, scrollController }: Disc
   // Asked for anew whenever the column is built: on each build of the
   // screen, and when a new card list arrives.
   const columnBuild = useMemo(() => ({ build, cardList }), [build, cardList]);
-  const discover = usePendingResult(getDiscoverList, columnBuild);
+  // After the booking card's frame: the places' file can be megabytes, and
+  // reading it first would keep the card off the screen.
+  const discover = usePendingResult(getDiscoverList, columnBuild, { afterPaint: true });
   const places = discover.state === 'done' ? discover.value : null;
   const list = useMemo(
     () =>

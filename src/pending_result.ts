@@ -1,10 +1,21 @@
 // The pending result of an asynchronous request, as a view shows it.
 import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 
+import { platform } from './platform/registry';
+
 export type PendingResult<T> =
   { state: 'waiting' } | { state: 'failed'; error: unknown } | { state: 'done'; value: T };
 
 const waiting = { state: 'waiting' } as const;
+
+export interface PendingOptions {
+  /**
+   * Starts each request once the frame showing this build is drawn, for a
+   * request whose synchronous part (a large file's read and decode) would
+   * otherwise hold that frame back. Every build still makes its request.
+   */
+  afterPaint?: boolean;
+}
 
 /**
  * Runs request() whenever requestKey changes and follows its outcome. A new
@@ -14,6 +25,7 @@ const waiting = { state: 'waiting' } as const;
 export function usePendingResult<T>(
   request: () => Promise<T>,
   requestKey: unknown,
+  { afterPaint = false }: PendingOptions = {},
 ): PendingResult<T> {
   const [result, setResult] = useState<PendingResult<T>>(waiting);
   // The latest request function, without restarting when only its identity changes.
@@ -21,25 +33,29 @@ export function usePendingResult<T>(
 
   useEffect(() => {
     let current = true;
-    let pending: Promise<T>;
-    try {
-      pending = start();
-    } catch (error) {
-      // A request that throws before it returns a promise fails like any other.
-      pending = Promise.reject(error);
-    }
-    pending.then(
-      (value) => {
-        if (current) setResult({ state: 'done', value });
-      },
-      (error: unknown) => {
-        if (current) setResult({ state: 'failed', error });
-      },
-    );
+    const begin = () => {
+      let pending: Promise<T>;
+      try {
+        pending = start();
+      } catch (error) {
+        // A request that throws before it returns a promise fails like any other.
+        pending = Promise.reject(error);
+      }
+      pending.then(
+        (value) => {
+          if (current) setResult({ state: 'done', value });
+        },
+        (error: unknown) => {
+          if (current) setResult({ state: 'failed', error });
+        },
+      );
+    };
+    if (afterPaint) platform().frames.afterNextPaint(begin);
+    else begin();
     return () => {
       current = false;
     };
-  }, [requestKey]);
+  }, [requestKey, afterPaint]);
 
   return result;
 }

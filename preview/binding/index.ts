@@ -24,6 +24,7 @@ import {
   SimulatedTemporaryDirectory,
   SimulatedToast,
   SimulatedUrlLauncher,
+  afterNextPaint,
   browserHttpClientFactory,
   type OpenWindow,
 } from './services';
@@ -86,5 +87,6 @@ export function createPreviewPlatform(
     clock: { now: () => device.now() },
     // Each run of the app draws from the seed afresh, as a fresh process would.
     random: seededRandom(options.seed),
+    frames: { afterNextPaint },
   };
 }

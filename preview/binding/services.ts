@@ -332,3 +332,24 @@ export class SimulatedSystemBars implements SystemBars {
     this.device.setSystemBars(style);
   }
 }
+
+// --- Frames -------------------------------------------------------------------
+
+// A hidden page draws no frames; the work then goes on after a short wait.
+const HIDDEN_PAGE_WAIT_MS = 100;
+
+/**
+ * The page's script and its drawing share one thread: a frame callback runs
+ * just before the frame is drawn, so a task posted from it runs after.
+ */
+export function afterNextPaint(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    run();
+  };
+  const fallback = setTimeout(once, HIDDEN_PAGE_WAIT_MS);
+  requestAnimationFrame(() => setTimeout(once, 0));
+}

@@ -298,6 +298,12 @@ export interface RandomSource {
   next(): number;
 }
 
+/** When the frame that shows what was just rendered is on screen. */
+export interface Frames {
+  /** Runs `run` once the next frame has been drawn, or at once where drawing does not wait for us. */
+  afterNextPaint(run: () => void): void;
+}
+
 // --- The whole binding ------------------------------------------------------
 
 export interface Platform {
@@ -327,4 +333,5 @@ export interface Platform {
   systemBars: SystemBars;
   clock: Clock;
   random: RandomSource;
+  frames: Frames;
 }

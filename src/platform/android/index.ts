@@ -61,5 +61,7 @@ export function createAndroidPlatform(): Platform {
     systemBars: edgeToEdgeSystemBars,
     clock: { now: () => new Date() },
     random: { next: () => Math.random() },
+    // The UI thread draws what React committed while this thread goes on.
+    frames: { afterNextPaint: (run) => run() },
   };
 }

@@ -110,6 +110,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     // Read at each call, so Jest's fake clock and a spied Math.random steer them.
     clock: { now: () => new Date() },
     random: { next: () => Math.random() },
+    frames: { afterNextPaint: (run) => run() },
   };
   installPlatform(binding);
   if (!options.withoutHttpFactory) installHttpClientFactory(binding.http);
