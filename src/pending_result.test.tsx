@@ -2,13 +2,21 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { errorText, PendingView, usePendingResult } from './pending_result';
-import { Deferred } from './platform/testing';
+import { Deferred, installTestPlatform } from './platform/testing';
 
-function View({ request, build }: { request: () => Promise<string>; build: number }) {
+function View({
+  request,
+  build,
+  afterPaint,
+}: {
+  request: () => Promise<string>;
+  build: number;
+  afterPaint?: boolean;
+}) {
   const shownAs = (text: string) => <Text testID="view">{text}</Text>;
   return (
     <PendingView
-      result={usePendingResult(request, build)}
+      result={usePendingResult(request, build, { afterPaint })}
       waiting={shownAs('waiting')}
       failed={(text) => shownAs(`failed: ${text}`)}
       done={(value) => shownAs(`done: ${value}`)}
@@ -126,6 +134,33 @@ describe('a pending result', () => {
     await settle(() => started[0].resolve('late'));
     expect(consoleError).not.toHaveBeenCalled();
     consoleError.mockRestore();
+  });
+});
+
+describe('a pending result started after the frame is drawn', () => {
+  it('asks once the frame is drawn, once for every build, and shows the latest outcome', async () => {
+    const device = installTestPlatform();
+    const frames: (() => void)[] = [];
+    device.frames.afterNextPaint = (run) => frames.push(run);
+    const drawn = () => frames.splice(0).forEach((run) => run());
+    const { request, started } = requests();
+
+    const { rerender } = render(<View request={request} build={0} afterPaint />);
+    expect(request).not.toHaveBeenCalled();
+    expect(shown()).toBe('waiting');
+    drawn();
+    expect(request).toHaveBeenCalledTimes(1);
+
+    // Two builds before the next frame: both ask; the older answer is dropped.
+    rerender(<View request={request} build={1} afterPaint />);
+    rerender(<View request={request} build={2} afterPaint />);
+    expect(request).toHaveBeenCalledTimes(1);
+    drawn();
+    expect(request).toHaveBeenCalledTimes(3);
+    await settle(() => started[2].resolve('places'));
+    await settle(() => started[1].resolve('stale'));
+    await settle(() => started[0].resolve('oldest'));
+    expect(shown()).toBe('done: places');
   });
 });
 
