@@ -4,7 +4,7 @@
 // scrolls, so what a row must remember (an ad's load, a picture's failure)
 // lives in the list's state, keyed by row.
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AdHelper } from '../configuration/ad_helper';
@@ -42,6 +42,8 @@ export interface ListViewWidgetProps {
 }
 
 const LIST_MARGIN = 8;
+// The rows the list first holds, before the rest join it a frame later.
+const FIRST_ITEMS = 24;
 const AD_MARGIN_X = 4;
 
 type Item =
@@ -154,6 +156,24 @@ export function ListViewWidget({
     ];
   }, [places, adPositions, hasPlaceholder, ad1Loaded, ad2Loaded, ad3Loaded]);
 
+  // The list places rows it has not drawn at an estimated height, and when
+  // it learns the true one it moves only the next few hundred of them: those
+  // placed at its first guess stay out of order, so a long scroll lands on
+  // the wrong rows or draws hundreds at once. The first rows come alone; by
+  // this layout effect the list has measured them (its own effects run
+  // first), and the rest join before the frame is shown, placed at the
+  // measured height.
+  const [grown, setGrown] = useState(false);
+  const hasRows = items.length > 1;
+  useLayoutEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (hasRows && !grown) setGrown(true);
+  }, [grown, hasRows]);
+  const data = useMemo(
+    () => (grown || items.length <= FIRST_ITEMS ? items : items.slice(0, FIRST_ITEMS)),
+    [grown, items],
+  );
+
   const openPlace = (place: Place) =>
     navigation.push('Discover', { ...toPlace(place), similarPlaces: [...(list?.allPlaces ?? [])] });
 
@@ -236,7 +256,7 @@ export function ListViewWidget({
     <FlashList
       testID="page-list"
       {...scrollController.listProps}
-      data={items}
+      data={data}
       // Rows show more than their item: the list's state and what stands in its place.
       extraData={{ state, list, placeholder, adWidth }}
       renderItem={renderItem}
