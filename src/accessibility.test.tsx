@@ -9,6 +9,8 @@ import { getBookCardData, getDiscoverList, getWebsiteMetadata } from './configur
 import type { BookCard, Discover, WebsiteMetadata } from './configuration/records';
 import { installTestPlatform, type TestPlatform } from './platform/testing';
 import { images } from './platform/testing/components';
+import { failOnConsoleError } from './test/console';
+import { nextFrame } from './test/frame';
 import { renderStack } from './test/render';
 import { MIN_TARGET } from './widget/accessibility';
 import { resetRandomNumForTests } from './widget/card_widget';
@@ -57,6 +59,8 @@ const stayHub: WebsiteMetadata[] = [0, 1, 2, 3].map((id) => ({
   brandDetails: 'Rooms',
   brandPhoneNumber: '+91 80 4719 2000',
 }));
+
+failOnConsoleError();
 
 let device: TestPlatform;
 
@@ -163,9 +167,16 @@ const button = (name: string, stretched = false): Control => ({ role: 'button', 
 const header = (name: string): Control => ({ role: 'header', name });
 const image = (name: string): Control => ({ role: 'image', name });
 
+/** Home, on top or under another page, has shown its list, and the list's first frame has passed. */
+async function homeListShown() {
+  await screen.findByText('Discover', { includeHiddenElements: true });
+  await nextFrame();
+}
+
 async function home() {
   renderStack({ name: 'Home' });
   await screen.findByText('Kraków');
+  await homeListShown();
   act(() => {
     images.load('https://img.test/glacier.jpg');
     images.load('https://img.test/k1.jpg');
@@ -179,11 +190,13 @@ async function detail(place: Discover) {
     { name: 'Discover', params: { ...place, similarPlaces: [krakow, lisbon] } },
   );
   await screen.findAllByText(place.title);
+  await homeListShown();
 }
 
 async function webArea() {
   renderStack({ name: 'Home' }, { name: 'WebArea', params: { url: 'https://h.test/', index: 3 } });
   await screen.findByText('Help');
+  await homeListShown();
 }
 
 async function helpPanel() {
@@ -214,6 +227,7 @@ async function offline() {
 async function update() {
   renderStack({ name: 'Home' }, { name: 'Update' });
   await screen.findByText('Not Now');
+  await homeListShown();
 }
 
 const screens: [string, () => Promise<void>, Control[]][] = [

@@ -12,6 +12,8 @@ import type { BookCard, Place } from '../configuration/records';
 import type { AppScreenProps, AppStackParamList } from '../navigation';
 import { installTestPlatform, testSettings, type TestPlatform } from '../platform/testing';
 import { images } from '../platform/testing/components';
+import { failOnConsoleError } from '../test/console';
+import { nextFrame } from '../test/frame';
 import { ListViewWidget, type ListViewProps } from './listview_widget';
 import { useScrollController, type ScrollController } from './scroll_controller';
 
@@ -48,9 +50,10 @@ let controller: ScrollController;
 
 /**
  * Renders the page's list with a header above it, driven by the page's own
- * scroll controller, on a stack whose Discover page records what it got.
+ * scroll controller, on a stack whose Discover page records what it got;
+ * done once the list's first frame has passed.
  */
-function renderList(changes: Partial<ListProps> = {}) {
+async function renderList(changes: Partial<ListProps> = {}) {
   const places = changes.places ?? placesOf(12);
   const initial: ListProps = {
     title: 'Discover',
@@ -85,6 +88,7 @@ function renderList(changes: Partial<ListProps> = {}) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  await nextFrame();
   return { ...result, navigation, props: initial };
 }
 
@@ -108,6 +112,8 @@ function shownRows(): string[] {
     );
 }
 
+failOnConsoleError();
+
 let device: TestPlatform;
 beforeEach(() => {
   device = installTestPlatform();
@@ -118,8 +124,8 @@ describe('the native ads of the list', () => {
     [4, [1, 0, 0]],
     [6, [1, 1, 0]],
     [12, [1, 1, 1]],
-  ])('with %i places: loads and releases ads by the rows that exist', (count, inUse) => {
-    const { unmount } = renderList({ places: placesOf(count) });
+  ])('with %i places: loads and releases ads by the rows that exist', async (count, inUse) => {
+    const { unmount } = await renderList({ places: placesOf(count) });
     const ads = device.ads.nativeAds;
     expect(ads).toHaveLength(3);
     expect(ads.map((ad) => [ad.adUnitId, ad.factoryId])).toEqual(
@@ -131,8 +137,8 @@ describe('the native ads of the list', () => {
     expect(ads.map((ad) => ad.disposals)).toEqual(inUse);
   });
 
-  it('shows each loaded ad in its place row, never as an extra row', () => {
-    renderList({ places: placesOf(12) });
+  it('shows each loaded ad in its place row, never as an extra row', async () => {
+    await renderList({ places: placesOf(12) });
     const ads = device.ads.nativeAds;
     act(() => ads[1].completeLoad());
     expect(shownRows()).toEqual([
@@ -149,14 +155,14 @@ describe('the native ads of the list', () => {
     ]);
   });
 
-  it('with 4 places: the first ad replaces place 1', () => {
-    renderList({ places: placesOf(4) });
+  it('with 4 places: the first ad replaces place 1', async () => {
+    await renderList({ places: placesOf(4) });
     act(() => device.ads.nativeAds[0].completeLoad());
     expect(shownRows()).toEqual(['Place 0', 'ad', 'Place 2', 'Place 3']);
   });
 
-  it('keeps the place of a failed ad for the life of the list', () => {
-    const { unmount } = renderList({ places: placesOf(12) });
+  it('keeps the place of a failed ad for the life of the list', async () => {
+    const { unmount } = await renderList({ places: placesOf(12) });
     const [ad1, ad2, ad3] = device.ads.nativeAds;
     act(() => ad2.failLoad());
     expect(ad2.disposals).toBe(1);
@@ -171,8 +177,8 @@ describe('the native ads of the list', () => {
     expect([ad1.disposals, ad2.disposals, ad3.disposals]).toEqual([1, 2, 1]);
   });
 
-  it('keeps its ads when the page rebuilds it with new lists', () => {
-    renderList({ places: placesOf(12) });
+  it('keeps its ads when the page rebuilds it with new lists', async () => {
+    await renderList({ places: placesOf(12) });
     act(() => device.ads.nativeAds[0].completeLoad());
     const fresh = placesOf(12).map((p) => ({ ...p }));
     act(() =>
@@ -188,8 +194,8 @@ describe('the native ads of the list', () => {
     expect(shownRows()[1]).toBe('ad');
   });
 
-  it('releases by the places shown when it goes, not those it started with', () => {
-    renderList({ places: placesOf(4) });
+  it('releases by the places shown when it goes, not those it started with', async () => {
+    await renderList({ places: placesOf(4) });
     const fresh = placesOf(12);
     act(() =>
       setHostProps!({
@@ -208,16 +214,15 @@ describe('the native ads of the list', () => {
     ]);
   });
 
-  it('is not built where the ad units do not exist', () => {
+  it('is not built where the ad units do not exist', async () => {
     installTestPlatform({ targetPlatform: 'web' });
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => renderList({ places: placesOf(3) })).toThrow('Unsupported platform');
+    await expect(renderList({ places: placesOf(3) })).rejects.toThrow('Unsupported platform');
   });
 });
 
 describe('a place card', () => {
-  it('re-requests a failed picture from its error box without opening the place', () => {
-    const { navigation } = renderList({ places: placesOf(3) });
+  it('re-requests a failed picture from its error box without opening the place', async () => {
+    const { navigation } = await renderList({ places: placesOf(3) });
     const uri = 'https://img.test/1.jpg';
     expect(images.requests.get(uri)).toBe(1);
     act(() => images.fail(uri));
@@ -230,7 +235,7 @@ describe('a place card', () => {
   it('opens the detail page with the nine fields and a copy of all places', async () => {
     const card: BookCard = { thumbnail: 'https://img.test/thumb.jpg', ...place(7) };
     const allPlaces = [place(0), card, place(2)];
-    const { navigation } = renderList({ allPlaces, places: [card] });
+    const { navigation } = await renderList({ allPlaces, places: [card] });
     act(() => images.fail('https://img.test/7.jpg'));
     fireEvent.press(screen.getByRole('button', { name: 'Open Place 7' }));
     expect(await screen.findByTestId('opened')).toHaveTextContent('Place 7');
@@ -245,14 +250,14 @@ describe('a place card', () => {
     ['an empty gallery', []],
     ['a gallery whose first entry is no address', [42, 'https://img.test/x.jpg']],
   ])('shows a grey box for %s and still opens the place', async (_name, gallery) => {
-    renderList({ places: [place(3, { gallery })] });
+    await renderList({ places: [place(3, { gallery })] });
     expect(screen.queryByTestId('cached-image')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Open Place 3' }));
     expect(await screen.findByTestId('opened')).toHaveTextContent('Place 3');
   });
 
   it('shows the rating badge with its star also without a rating', async () => {
-    renderList({ places: [place(0, { rate: '' }), place(1, { rate: '4.7' })] });
+    await renderList({ places: [place(0, { rate: '' }), place(1, { rate: '4.7' })] });
     const [empty, rated] = screen.getAllByTestId('rating-badge');
     expect(
       await within(empty).findByTestId('rating-star', { includeHiddenElements: true }),
@@ -264,16 +269,16 @@ describe('a place card', () => {
 });
 
 describe('the heading', () => {
-  it('scrolls the page by 320 per place over 4 seconds from its arrow', () => {
-    renderList({ places: placesOf(7) });
+  it('scrolls the page by 320 per place over 4 seconds from its arrow', async () => {
+    await renderList({ places: placesOf(7) });
     const animateTo = jest.spyOn(controller, 'animateTo').mockImplementation(() => {});
     expect(screen.getByText('Discover')).toBeTruthy();
     fireEvent.press(screen.getByTestId('list-arrow'));
     expect(animateTo).toHaveBeenCalledWith(2240, 4000);
   });
 
-  it('has no arrow when told so, and shows only the heading for no places', () => {
-    renderList({ title: 'Similar', showArrow: false, places: [], adPositions: [0, 5, 10] });
+  it('has no arrow when told so, and shows only the heading for no places', async () => {
+    await renderList({ title: 'Similar', showArrow: false, places: [], adPositions: [0, 5, 10] });
     expect(screen.getByText('Similar')).toBeTruthy();
     expect(screen.queryByTestId('list-arrow')).toBeNull();
     act(() => device.ads.nativeAds[0].completeLoad());
@@ -294,8 +299,8 @@ describe('a long list', () => {
       },
     });
 
-  it('draws a window of its rows, down to the last ones, and no more', () => {
-    renderList({ places: placesOf(1000) });
+  it('draws a window of its rows, down to the last ones, and no more', async () => {
+    await renderList({ places: placesOf(1000) });
     const first = cards().length;
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(40);
@@ -311,8 +316,8 @@ describe('a long list', () => {
     expect(images.requests.size).toBeLessThan(120);
   });
 
-  it("keeps a picture's failure with its row while its view shows other rows", () => {
-    renderList({ places: placesOf(1000) });
+  it("keeps a picture's failure with its row while its view shows other rows", async () => {
+    await renderList({ places: placesOf(1000) });
     act(() => images.fail('https://img.test/3.jpg'));
     expect(screen.getAllByText("Couldn't load image. Tap to retry.")).toHaveLength(1);
 
