@@ -15,6 +15,7 @@ import { findChromium } from '../e2e/chromium.mjs';
 import { startPreviewServer } from '../preview/server/server.mjs';
 import { exportApp, exportBlank } from './support/build';
 import { SAMPLE_CONTENT_DIR, contentCounts, grownContent } from './support/content';
+import { median, runBench, type Cleanup } from './support/run';
 
 const RUNS = 15;
 const APPEAR_TIMEOUT_MS = 30_000;
@@ -45,13 +46,7 @@ interface Subject {
   early: number;
 }
 
-const cleanups: (() => Promise<void> | void)[] = [];
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+const cleanups: Cleanup[] = [];
 
 /** The paths (without query) the content host was asked for, oldest first. */
 async function requestedPaths(server: PreviewServer): Promise<string[]> {
@@ -263,20 +258,4 @@ async function main(): Promise<void> {
   }
 }
 
-async function cleanUp(): Promise<void> {
-  for (const cleanup of cleanups.reverse()) {
-    try {
-      await cleanup();
-    } catch (error) {
-      console.error('Clean-up failed:', error);
-    }
-  }
-}
-
-main()
-  .then(cleanUp)
-  .catch(async (error: unknown) => {
-    console.error(`home bench failed: ${error instanceof Error ? error.message : String(error)}`);
-    await cleanUp();
-    process.exit(1);
-  });
+runBench('home', cleanups, main);

@@ -11,6 +11,7 @@ import { findChromium } from '../e2e/chromium.mjs';
 import { startPreviewServer } from '../preview/server/server.mjs';
 import { exportApp } from './support/build';
 import { SAMPLE_CONTENT_DIR, contentCounts, grownContent } from './support/content';
+import { median, runBench, type Cleanup } from './support/run';
 
 const ROUNDS = 3;
 const VIEWPORT = { width: 412, height: 915 };
@@ -37,13 +38,7 @@ interface Subject {
   runs: Run[];
 }
 
-const cleanups: (() => Promise<void> | void)[] = [];
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+const cleanups: Cleanup[] = [];
 
 // Runs in the page once it is showing the list: watches every frame until the
 // page's scroll has stood still for a while after the arrow's tap.
@@ -261,20 +256,4 @@ async function main(): Promise<void> {
   );
 }
 
-async function cleanUp(): Promise<void> {
-  for (const cleanup of cleanups.reverse()) {
-    try {
-      await cleanup();
-    } catch (error) {
-      console.error('Clean-up failed:', error);
-    }
-  }
-}
-
-main()
-  .then(cleanUp)
-  .catch(async (error: unknown) => {
-    console.error(`scroll bench failed: ${error instanceof Error ? error.message : String(error)}`);
-    await cleanUp();
-    process.exit(1);
-  });
+runBench('scroll', cleanups, main);
