@@ -1,44 +1,18 @@
 // Discover on the simulated phone: the list's cards open their detail pages,
 // the detail page's photos, its two ways to book, and the native test ads
 // that take the rows of some places.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
 import {
   countInterstitialLoads,
   expect,
   interstitialsLoaded,
+  manyPlaces,
+  samplePlaces,
   test,
   visibleRows,
+  type Place,
   type Preview,
   type Simulator,
 } from './fixtures';
-
-interface Place {
-  title: string;
-  location: string;
-  country: string;
-  rate: string;
-  tagline: string;
-  gallery: string[];
-  affiliate: string;
-}
-
-/** The sample places as the server serves them, addresses filled in. */
-function samplePlaces(preview: Preview): Place[] {
-  const file = path.join(
-    path.dirname(fileURLToPath(import.meta.url)),
-    '..',
-    'preview',
-    'content',
-    'discover.json',
-  );
-  const text = readFileSync(file, 'utf8')
-    .replaceAll('"preview-content:/', `"${preview.contentOrigin}/`)
-    .replaceAll('"preview-sites:/', `"${preview.sitesOrigin}/`);
-  return JSON.parse(text) as Place[];
-}
 
 function place(preview: Preview, title: string): Place {
   const found = samplePlaces(preview).find((p) => p.title === title);
@@ -211,11 +185,7 @@ test('a Discover list of 1,000 places: the arrow scrolls through it drawing only
   preview,
   request,
 }) => {
-  const sample = samplePlaces(preview);
-  const places = Array.from({ length: 1_000 }, (_, i) => ({
-    ...sample[i % sample.length],
-    title: `${sample[i % sample.length].title} ${i + 1}`,
-  }));
+  const places = manyPlaces(preview, 1_000);
   const scripted = await request.post(`${preview.origin}/__preview/responses`, {
     data: {
       path: '/APIs/velmora/v5.0/discover.json',

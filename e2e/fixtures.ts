@@ -1,5 +1,9 @@
 // Each worker starts its own preview server on a free port; every test gets
 // a fresh browser context (empty storage) and a server with no scripts.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import { test as base, expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
 
 import { buildSettingsFromEnv } from '../preview/server/build_settings.mjs';
@@ -168,4 +172,38 @@ export function visibleRows(simulator: Simulator) {
       }
       return [...rows].sort((a, b) => a[0] - b[0]).map(([, label]) => label);
     });
+}
+
+export interface Place {
+  title: string;
+  location: string;
+  country: string;
+  rate: string;
+  tagline: string;
+  gallery: string[];
+  affiliate: string;
+}
+
+/** The sample places as the server serves them, addresses filled in. */
+export function samplePlaces(preview: Preview): Place[] {
+  const file = path.join(
+    path.dirname(fileURLToPath(import.meta.url)),
+    '..',
+    'preview',
+    'content',
+    'discover.json',
+  );
+  const text = readFileSync(file, 'utf8')
+    .replaceAll('"preview-content:/', `"${preview.contentOrigin}/`)
+    .replaceAll('"preview-sites:/', `"${preview.sitesOrigin}/`);
+  return JSON.parse(text) as Place[];
+}
+
+/** `count` places, the sample ones over and over, each title numbered so it is unique. */
+export function manyPlaces(preview: Preview, count: number): Place[] {
+  const sample = samplePlaces(preview);
+  return Array.from({ length: count }, (_, i) => ({
+    ...sample[i % sample.length],
+    title: `${sample[i % sample.length].title} ${i + 1}`,
+  }));
 }

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { expect, test, type Simulator } from './fixtures';
+import { expect, manyPlaces, test, type Simulator } from './fixtures';
 
 const CARD_PATH = '/APIs/velmora/v5.0/card.json';
 const DISCOVER_PATH = '/APIs/velmora/v5.0/discover.json';
@@ -109,20 +109,7 @@ test.describe('temporary directory', () => {
     preview,
     request,
   }) => {
-    const file = path.join(
-      path.dirname(fileURLToPath(import.meta.url)),
-      '..',
-      'preview',
-      'content',
-      'discover.json',
-    );
-    const sample = JSON.parse(
-      readFileSync(file, 'utf8').replaceAll('"preview-content:/', `"${preview.contentOrigin}/`),
-    ) as { title: string }[];
-    const places = Array.from({ length: 10_000 }, (_, i) => ({
-      ...sample[i % sample.length],
-      title: `${sample[i % sample.length].title} ${i + 1}`,
-    }));
+    const places = manyPlaces(preview, 10_000);
     const body = JSON.stringify(places, null, 2);
     expect(body.length).toBeGreaterThan(6 * 1024 * 1024);
     const scripted = await request.post(`${preview.origin}/__preview/responses`, {
