@@ -7,6 +7,7 @@ import {
   interstitialsLoaded,
   manyPlaces,
   samplePlaces,
+  setConnectivity,
   test,
   visibleRows,
   type Place,
@@ -31,10 +32,6 @@ async function openPlace(simulator: Simulator, title: string) {
   await expect(
     simulator.app.getByText(title, { exact: true }).filter({ visible: true }).first(),
   ).toBeVisible();
-}
-
-function setConnectivity(simulator: Simulator, state: 'none' | 'wifi') {
-  return simulator.page.evaluate((s) => window.previewDevice!.setConnectivity(s), state);
 }
 
 test('a Discover card opens its detail page, which shows what its place holds', async ({

@@ -207,3 +207,16 @@ export function manyPlaces(preview: Preview, count: number): Place[] {
     title: `${sample[i % sample.length].title} ${i + 1}`,
   }));
 }
+
+/** The simulated phone's connectivity, as its switch sets it. */
+export function setConnectivity(
+  simulator: Simulator,
+  state: 'none' | 'mobile' | 'wifi' | 'ethernet' | 'bluetooth',
+) {
+  return simulator.page.evaluate((s) => window.previewDevice!.setConnectivity(s), state);
+}
+
+/** The files in the app's temporary directory, by name. */
+export function tempFiles(simulator: Simulator) {
+  return simulator.page.evaluate(() => window.previewDevice!.tempFiles());
+}

@@ -12,6 +12,8 @@ import {
   countInterstitialLoads,
   expect,
   interstitialsLoaded,
+  setConnectivity,
+  tempFiles,
   test,
   type Preview,
   type Simulator,
@@ -62,12 +64,13 @@ async function script(request: APIRequestContext, preview: Preview, answer: obje
   expect(response.status(), await response.text()).toBe(201);
 }
 
-function tempFiles(simulator: Simulator) {
-  return simulator.page.evaluate(() => window.previewDevice!.tempFiles());
-}
-
-function setConnectivity(simulator: Simulator, state: 'none' | 'mobile' | 'wifi') {
-  return simulator.page.evaluate((s) => window.previewDevice!.setConnectivity(s), state);
+function publishVersion(request: APIRequestContext, preview: Preview, body: string) {
+  return script(request, preview, {
+    path: VERSION_PATH,
+    status: 200,
+    headers: { 'Content-Type': 'application/json' },
+    body,
+  });
 }
 
 /** Waits for the booking card and returns the title of its featured entry. */
@@ -310,12 +313,7 @@ test('a published version of 31 opens the update prompt a second after the home 
   preview,
   request,
 }) => {
-  await script(request, preview, {
-    path: VERSION_PATH,
-    status: 200,
-    headers: { 'Content-Type': 'application/json' },
-    body: '[{"current_version": 31}]',
-  });
+  await publishVersion(request, preview, '[{"current_version": 31}]');
   await simulator.launch();
   // The prompt may already cover the home page when a slow machine gets here.
   await expect(simulator.app.getByTestId('featured-arrow')).toBeAttached();
@@ -359,12 +357,7 @@ test('a version document the check cannot read shows nothing and reaches only th
   preview,
   request,
 }) => {
-  await script(request, preview, {
-    path: VERSION_PATH,
-    status: 200,
-    headers: { 'Content-Type': 'application/json' },
-    body: '[{"current_version": 31.0}]',
-  });
+  await publishVersion(request, preview, '[{"current_version": 31.0}]');
   await simulator.launch();
   await featuredTitle(simulator);
   const logs = () => simulator.page.evaluate(() => window.previewDevice!.logs());

@@ -1,15 +1,9 @@
 // The offline page on the simulated phone: it stands in for the home page
 // while the phone reports no connection, and its "Try again" only gives
 // feedback; leaving it is the connectivity switch's doing.
-import { expect, test, type Simulator } from './fixtures';
+import { expect, setConnectivity, tempFiles, test, type Simulator } from './fixtures';
 
 const CARD_PATH = '/APIs/velmora/v5.0/card.json';
-
-type State = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'bluetooth';
-
-function setConnectivity(simulator: Simulator, state: State) {
-  return simulator.page.evaluate((s) => window.previewDevice!.setConnectivity(s), state);
-}
 
 function offlinePage(simulator: Simulator) {
   return simulator.app.getByText('Oh shucks!', { exact: true });
@@ -61,7 +55,6 @@ test('started without a connection, the app downloads its content once one is re
 }) => {
   await simulator.launch('?connectivity=none');
   await expect(offlinePage(simulator)).toBeVisible();
-  const tempFiles = () => simulator.page.evaluate(() => window.previewDevice!.tempFiles());
   const contentRequests = async () =>
     (
       (await (await request.get(`${preview.origin}/__preview/requests`)).json()) as {
@@ -72,14 +65,17 @@ test('started without a connection, the app downloads its content once one is re
       .filter((p) => p.startsWith('/APIs/'));
   // The first build's request failed on the phone, before reaching the server.
   expect(await contentRequests()).toEqual([]);
-  expect(await tempFiles()).toEqual({});
+  expect(await tempFiles(simulator)).toEqual({});
 
   await simulator.page.getByRole('radio', { name: 'Wi-Fi' }).click();
   await expect(homePage(simulator)).toBeVisible();
   await expect(offlinePage(simulator)).toHaveCount(0);
   await expect(simulator.app.getByText('São Paulo', { exact: true })).toBeVisible();
   expect(await contentRequests()).toContain(CARD_PATH);
-  expect(Object.keys(await tempFiles()).sort()).toEqual(['card_v5.json', 'discover_v5.json']);
+  expect(Object.keys(await tempFiles(simulator)).sort()).toEqual([
+    'card_v5.json',
+    'discover_v5.json',
+  ]);
 });
 
 test('"Try again" shows its spinner, then the button again, and the page stays offline', async ({

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { expect, manyPlaces, test, type Simulator } from './fixtures';
+import { expect, manyPlaces, tempFiles, test, type Simulator } from './fixtures';
 
 const CARD_PATH = '/APIs/velmora/v5.0/card.json';
 const DISCOVER_PATH = '/APIs/velmora/v5.0/discover.json';
@@ -82,26 +82,28 @@ test.describe('temporary directory', () => {
     preview,
   }) => {
     await simulator.launch();
-    const tempFiles = () => simulator.page.evaluate(() => window.previewDevice!.tempFiles());
     await expect
-      .poll(async () => Object.keys(await tempFiles()).sort())
+      .poll(async () => Object.keys(await tempFiles(simulator)).sort())
       .toEqual(['card_v5.json', 'discover_v5.json']);
     // The cached text is the served body, byte for byte.
     const served = await (
       await simulator.page.request.get(`${preview.contentOrigin}${CARD_PATH}`)
     ).text();
-    expect((await tempFiles())['card_v5.json']).toBe(served);
+    expect((await tempFiles(simulator))['card_v5.json']).toBe(served);
 
     await simulator.page.evaluate(() => window.previewDevice!.tempFilesSaved());
     await simulator.relaunch();
-    expect(Object.keys(await tempFiles()).sort()).toEqual(['card_v5.json', 'discover_v5.json']);
+    expect(Object.keys(await tempFiles(simulator)).sort()).toEqual([
+      'card_v5.json',
+      'discover_v5.json',
+    ]);
 
     await simulator.page.evaluate(() => window.previewDevice!.clearTempFiles());
-    expect(await tempFiles()).toEqual({});
+    expect(await tempFiles(simulator)).toEqual({});
     // Cleared for later runs too: offline, the app downloads nothing anew.
     await simulator.page.evaluate(() => window.previewDevice!.tempFilesSaved());
     await simulator.launch('?connectivity=none');
-    expect(await tempFiles()).toEqual({});
+    expect(await tempFiles(simulator)).toEqual({});
   });
 
   test('caches a 10,000-place document on the first run and reads it from the file after a reload', async ({

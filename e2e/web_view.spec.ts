@@ -1,7 +1,7 @@
 // The web view in the phone: stand-in sites report their navigations, Back
 // walks the frame's history first, and each visit starts with the site's
 // cache and web storage cleared while its cookies stay.
-import { expect, test, type Simulator } from './fixtures';
+import { expect, setConnectivity, tempFiles, test, type Simulator } from './fixtures';
 
 async function openTrains(simulator: Simulator) {
   await simulator.app.getByText('Trains', { exact: true }).click();
@@ -99,10 +99,6 @@ test("the help panel's actions reach the phone's dialer, cookie store, toast and
   expect(logs.toasts).toEqual(['Site data is cleared.']);
   expect(logs.tabs).toEqual([accountPage]);
 });
-
-function setConnectivity(simulator: Simulator, state: 'none' | 'wifi') {
-  return simulator.page.evaluate((s) => window.previewDevice!.setConnectivity(s), state);
-}
 
 async function reloadFromHelp(simulator: Simulator) {
   await simulator.app.getByRole('button', { name: 'Help' }).click();
@@ -206,9 +202,8 @@ fetch(${JSON.stringify(`${preview.origin}/__preview/responses`)}, {
   expect(scripted.status()).toBe(201);
 
   await simulator.launch('?interstitial=no-fill');
-  const tempFiles = () => simulator.page.evaluate(() => window.previewDevice!.tempFiles());
-  await expect.poll(async () => Object.keys(await tempFiles())).toContain('card_v5.json');
-  const cachedCard = (await tempFiles())['card_v5.json'];
+  await expect.poll(async () => Object.keys(await tempFiles(simulator))).toContain('card_v5.json');
+  const cachedCard = (await tempFiles(simulator))['card_v5.json'];
 
   await simulator.app.getByText('PNR Status', { exact: true }).click();
   const frame = simulator.app.getByTestId('web-view-frame');
@@ -230,7 +225,7 @@ fetch(${JSON.stringify(`${preview.origin}/__preview/responses`)}, {
     .toBe("This is the preview's own origin");
 
   // Nothing changed: the cache file, and the document the content host serves.
-  expect((await tempFiles())['card_v5.json']).toBe(cachedCard);
+  expect((await tempFiles(simulator))['card_v5.json']).toBe(cachedCard);
   const served = await request.get(`${preview.contentOrigin}/APIs/velmora/v5.0/card.json`);
   expect(await served.text()).toBe(cachedCard);
 });
