@@ -161,20 +161,26 @@ test('a native test ad replaces the row of its place, on the home page and under
   simulator,
   preview,
 }) => {
-  // Slow ads, so the rows are seen with their places first.
-  await simulator.launch('?adDelayMs=1500');
+  // Slow ads, so the rows are seen with their places first. The places are
+  // looked for often: on a busy machine the list may take a while to draw, and
+  // the ads must not arrive between two looks.
+  const AD_DELAY_MS = 5_000;
+  test.slow();
+  await simulator.launch(`?adDelayMs=${AD_DELAY_MS}`);
   const titles = samplePlaces(preview).map((p) => p.title);
   const withAds = (list: string[], positions: number[]) =>
     list.map((title, i) => (positions.includes(i) ? 'ad' : title));
+  const beforeAds = { intervals: [50], timeout: AD_DELAY_MS };
+  const afterAds = { timeout: 3 * AD_DELAY_MS };
 
-  await expect.poll(() => visibleRows(simulator)).toEqual(titles);
-  await expect.poll(() => visibleRows(simulator)).toEqual(withAds(titles, [1, 5, 10]));
+  await expect.poll(() => visibleRows(simulator), beforeAds).toEqual(titles);
+  await expect.poll(() => visibleRows(simulator), afterAds).toEqual(withAds(titles, [1, 5, 10]));
   await expect(onTop(simulator, 'native-ad').first()).toContainText('Test Ad');
 
   await openPlace(simulator, 'Kraków');
   const similar = titles.filter((t) => t !== 'Kraków');
-  await expect.poll(() => visibleRows(simulator)).toEqual(similar);
-  await expect.poll(() => visibleRows(simulator)).toEqual(withAds(similar, [0, 5, 10]));
+  await expect.poll(() => visibleRows(simulator), beforeAds).toEqual(similar);
+  await expect.poll(() => visibleRows(simulator), afterAds).toEqual(withAds(similar, [0, 5, 10]));
 });
 
 test('a Discover list of 1,000 places: the arrow scrolls through it drawing only a few rows', async ({
