@@ -145,16 +145,23 @@ export function ListViewWidget({
   const places = list?.places;
   const adPositions = list?.adPositions;
   const hasPlaceholder = placeholder !== undefined;
+  // One item per place for as long as the places stay: the items are rebuilt
+  // as each ad loads, and the list may still hold an earlier build's array,
+  // so the builds share their place items rather than each having its own.
+  const placeItems = useMemo(
+    () => places?.map((_, row): Item => ({ kind: 'place', row })) ?? [],
+    [places],
+  );
   const items = useMemo((): Item[] => {
     if (!places || !adPositions) return hasPlaceholder ? [{ kind: 'placeholder' }] : [];
     const rows = listViewRows(places.length, adPositions, [ad1Loaded, ad2Loaded, ad3Loaded]);
     return [
       { kind: 'heading' },
       ...rows.map((row, i): Item =>
-        row.kind === 'ad' ? { kind: 'ad', row: i, ad: row.ad } : { kind: 'place', row: i },
+        row.kind === 'ad' ? { kind: 'ad', row: i, ad: row.ad } : placeItems[i],
       ),
     ];
-  }, [places, adPositions, hasPlaceholder, ad1Loaded, ad2Loaded, ad3Loaded]);
+  }, [places, placeItems, adPositions, hasPlaceholder, ad1Loaded, ad2Loaded, ad3Loaded]);
 
   // The list places rows it has not drawn at an estimated height, and when
   // it learns the true one it moves only the next few hundred of them: those
