@@ -7,12 +7,17 @@
 // === against a JS index. Every other number is an ExactNumber holding its
 // text (31.0, 3.1e1, 9223372036854775807).
 //
-// Speed: JSON.parse does the parsing and the validation. A tree without
-// numbers (the usual content document) is the answer as it is. Otherwise a
-// scan of the text looks at the number tokens: when all are plain safe
-// integers, JSON.parse's tree is still exact. Only when one is not is the
-// text, now known to be valid, read again by a small reader that keeps the
-// numbers' text.
+// Speed: JSON.parse does the parsing and the validation, and a walk of its
+// tree says what kind of numbers it holds. A tree without numbers (the usual
+// content document) is the answer as it is; one with a number that is not a
+// safe integer was not written plainly, so the text is read again by a small
+// reader that keeps the numbers' text. Otherwise the question is only how the
+// integers were written (31 or 31.0), which the text alone tells. When the
+// numbers are all object members (an integer id per place), only the tokens
+// after each ':' are looked at, found by indexOf: per character, a JS loop
+// costs far more than the native search on an engine without a JIT. Anything
+// else, or a ':' inside a string that looks like one, falls back to a scan of
+// the whole text.
 
 import { FormatError } from './errors';
 
@@ -51,37 +56,92 @@ export function readJson(text: string): unknown {
       `The text is not valid JSON: ${error instanceof Error ? error.message : String(error)}`,
     );
   }
-  if (!mayHoldNumber(tree, 0) || allNumbersPlain(text)) return tree;
-  return readExact(text);
+  const numbers = numbersIn(tree, 0);
+  if (numbers === NO_NUMBERS) return tree;
+  if (numbers === INEXACT) return readExact(text);
+  if (numbers === SAFE_MEMBERS && memberNumbersPlain(text)) return tree;
+  return allNumbersPlain(text) ? tree : readExact(text);
 }
 
-// Beyond this depth the walk gives up and answers yes; the scan that follows
-// is iterative, so deep nesting cannot exhaust the stack.
+// What a parsed tree holds; of two kinds, the larger wins, and from SAFE on
+// the walk can stop: the scan of the whole text decides.
+type Numbers = 0 | 1 | 2 | 3;
+const NO_NUMBERS = 0;
+/** Safe integers, every one an object member's value. */
+const SAFE_MEMBERS = 1;
+/** Safe integers, some in an array or the tree itself; or too deep to tell cheaply. */
+const SAFE = 2;
+/** A number that is not a safe integer. */
+const INEXACT = 3;
+
+// Beyond this depth the walk gives up and answers SAFE, which sends the text
+// to the iterative scan, so deep nesting cannot exhaust the stack.
 const WALK_DEPTH = 500;
 
-/** Does the parsed tree hold a number (or is it too deep to tell cheaply)? */
-function mayHoldNumber(value: unknown, depth: number): boolean {
-  if (typeof value !== 'object' || value === null) return typeof value === 'number';
-  if (depth > WALK_DEPTH) return true;
+function numberKind(value: number, inArray: boolean): Numbers {
+  if (!Number.isSafeInteger(value)) return INEXACT;
+  return inArray ? SAFE : SAFE_MEMBERS;
+}
+
+function numbersIn(value: unknown, depth: number): Numbers {
+  if (typeof value !== 'object' || value === null) {
+    return typeof value === 'number' ? numberKind(value, true) : NO_NUMBERS;
+  }
+  if (depth > WALK_DEPTH) return SAFE;
+  let found: Numbers = NO_NUMBERS;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i += 1) {
       const element: unknown = value[i];
-      if (typeof element === 'number') return true;
-      if (typeof element === 'object' && element !== null && mayHoldNumber(element, depth + 1)) {
-        return true;
-      }
+      let kind: Numbers = NO_NUMBERS;
+      if (typeof element === 'number') kind = numberKind(element, true);
+      else if (typeof element === 'object' && element !== null) kind = numbersIn(element, depth + 1);
+      if (kind >= SAFE) return kind;
+      if (kind > found) found = kind;
     }
-    return false;
+    return found;
   }
   const object = value as Record<string, unknown>;
+  // for-in: the cheapest way through an object's keys in Hermes.
   for (const key in object) {
     const member = object[key];
-    if (typeof member === 'number') return true;
-    if (typeof member === 'object' && member !== null && mayHoldNumber(member, depth + 1)) {
-      return true;
-    }
+    let kind: Numbers = NO_NUMBERS;
+    if (typeof member === 'number') kind = numberKind(member, false);
+    else if (typeof member === 'object' && member !== null) kind = numbersIn(member, depth + 1);
+    if (kind >= SAFE) return kind;
+    if (kind > found) found = kind;
   }
-  return false;
+  return found;
+}
+
+/**
+ * For valid JSON text whose numbers are all object members and safe
+ * integers: true when no token after a ':' has a fraction or an exponent.
+ * Every member's value follows its ':', so no number is missed; a ':' inside
+ * a string can only make the answer false, never wrongly true. Digits alone
+ * need no length check: the tree's values are safe, so such a token is exact.
+ */
+function memberNumbersPlain(text: string): boolean {
+  // text[i] rather than charCodeAt: an index read is no call, which in an
+  // interpreter is more than twice as fast. Past the end it is undefined,
+  // which no comparison below accepts.
+  let i = text.indexOf(':');
+  while (i >= 0) {
+    i += 1;
+    let c = text[i];
+    while (c === ' ' || c === '\n' || c === '\r' || c === '\t') {
+      i += 1;
+      c = text[i];
+    }
+    if (c === '-' || (c >= '0' && c <= '9')) {
+      do {
+        i += 1;
+        c = text[i];
+      } while (c >= '0' && c <= '9');
+      if (c === '.' || c === 'e' || c === 'E') return false;
+    }
+    i = text.indexOf(':', i);
+  }
+  return true;
 }
 
 /** True when the token is a plain integer that a JS number holds exactly. */
