@@ -94,7 +94,8 @@ function numbersIn(value: unknown, depth: number): Numbers {
       const element: unknown = value[i];
       let kind: Numbers = NO_NUMBERS;
       if (typeof element === 'number') kind = numberKind(element, true);
-      else if (typeof element === 'object' && element !== null) kind = numbersIn(element, depth + 1);
+      else if (typeof element === 'object' && element !== null)
+        kind = numbersIn(element, depth + 1);
       if (kind >= SAFE) return kind;
       if (kind > found) found = kind;
     }
