@@ -42,6 +42,58 @@ describe('readJson', () => {
     expect(shape(readJson(text))).toEqual(expected);
   });
 
+  // Integer ids make the reader look at how each number was written; every
+  // place a token can stand must be found, and a look-alike in a string must
+  // not change the answer.
+  it.each([
+    ['after a colon and a space', '{"id": 1, "v": 31.0}', { id: 1, v: { exact: '31.0' } }],
+    ['after a bare colon', '{"id":1,"v":3.1e1}', { id: 1, v: { exact: '3.1e1' } }],
+    ['after newlines and tabs', '{"id":\n\t 1, "v" :\r\n\t  1E5}', { id: 1, v: { exact: '1E5' } }],
+    [
+      'with a signed exponent',
+      '{"a": 1e+2, "b": 10e-1}',
+      { a: { exact: '1e+2' }, b: { exact: '10e-1' } },
+    ],
+    [
+      'negative',
+      '{"a": -0.5, "b": -0.0, "c": -0}',
+      { a: { exact: '-0.5' }, b: { exact: '-0.0' }, c: -0 },
+    ],
+    ['negative, among integers', '{"id": -1, "v": -2.0}', { id: -1, v: { exact: '-2.0' } }],
+    [
+      'as the last of many ids',
+      '[{"id": 1}, {"id": 2}, {"id": 3.0}]',
+      [{ id: 1 }, { id: 2 }, { id: { exact: '3.0' } }],
+    ],
+    ['deep in objects', '[{"a": {"b": {"c": 1.0}}}]', [{ a: { b: { c: { exact: '1.0' } } } }]],
+    ['first in an array', '{"id": 1, "v": [2.0]}', { id: 1, v: [{ exact: '2.0' }] }],
+    ['later in an array', '{"id": 1, "v": [1, 2.0]}', { id: 1, v: [1, { exact: '2.0' }] }],
+    ['at the top', '5E0', { exact: '5E0' }],
+    [
+      '16 or more digits',
+      '{"a": 9007199254740991, "b": 9007199254740993, "c": -9007199254740992, "d": 1000000000000000000000}',
+      {
+        a: 9007199254740991,
+        b: { exact: '9007199254740993' },
+        c: { exact: '-9007199254740992' },
+        d: { exact: '1000000000000000000000' },
+      },
+    ],
+    [
+      'after a colon inside a string',
+      '{"note": "ratio: 4.5", "t": "at:  5e2", "id": 7}',
+      { note: 'ratio: 4.5', t: 'at:  5e2', id: 7 },
+    ],
+    [
+      'with a plain look-alike in a string before it',
+      '{"note": "x: 5", "k:": 5, "n": 5.0}',
+      { note: 'x: 5', 'k:': 5, n: { exact: '5.0' } },
+    ],
+    ['under a duplicate key', '{"k": 3, "k": 3.0}', { k: { exact: '3.0' } }],
+  ])('keeps a number written with a fraction or exponent %s', (_, text, expected) => {
+    expect(shape(readJson(text))).toEqual(expected);
+  });
+
   it('reads the same structure on the exact path as JSON.parse', () => {
     // One fraction sends the whole text through the exact reader.
     const text =
