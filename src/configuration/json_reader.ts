@@ -63,8 +63,8 @@ export function readJson(text: string): unknown {
   return allNumbersPlain(text) ? tree : readExact(text);
 }
 
-// What a parsed tree holds; of two kinds, the larger wins, and from SAFE on
-// the walk can stop: the scan of the whole text decides.
+// What a parsed tree holds. From SAFE on the walk stops: the scan of the
+// whole text decides.
 type Numbers = 0 | 1 | 2 | 3;
 const NO_NUMBERS = 0;
 /** Safe integers, every one an object member's value. */
@@ -78,26 +78,20 @@ const INEXACT = 3;
 // to the iterative scan, so deep nesting cannot exhaust the stack.
 const WALK_DEPTH = 500;
 
-function numberKind(value: number, inArray: boolean): Numbers {
-  if (!Number.isSafeInteger(value)) return INEXACT;
-  return inArray ? SAFE : SAFE_MEMBERS;
-}
-
+/** What the tree holds; a number met here is the tree itself or an array's element. */
 function numbersIn(value: unknown, depth: number): Numbers {
-  if (typeof value !== 'object' || value === null) {
-    return typeof value === 'number' ? numberKind(value, true) : NO_NUMBERS;
-  }
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? SAFE : INEXACT;
+  if (typeof value !== 'object' || value === null) return NO_NUMBERS;
   if (depth > WALK_DEPTH) return SAFE;
   let found: Numbers = NO_NUMBERS;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i += 1) {
       const element: unknown = value[i];
-      let kind: Numbers = NO_NUMBERS;
-      if (typeof element === 'number') kind = numberKind(element, true);
-      else if (typeof element === 'object' && element !== null)
-        kind = numbersIn(element, depth + 1);
-      if (kind >= SAFE) return kind;
-      if (kind > found) found = kind;
+      if (typeof element === 'number' || (typeof element === 'object' && element !== null)) {
+        const kind = numbersIn(element, depth + 1);
+        if (kind >= SAFE) return kind;
+        if (kind > found) found = kind;
+      }
     }
     return found;
   }
@@ -105,11 +99,14 @@ function numbersIn(value: unknown, depth: number): Numbers {
   // for-in: the cheapest way through an object's keys in Hermes.
   for (const key in object) {
     const member = object[key];
-    let kind: Numbers = NO_NUMBERS;
-    if (typeof member === 'number') kind = numberKind(member, false);
-    else if (typeof member === 'object' && member !== null) kind = numbersIn(member, depth + 1);
-    if (kind >= SAFE) return kind;
-    if (kind > found) found = kind;
+    if (typeof member === 'number') {
+      if (!Number.isSafeInteger(member)) return INEXACT;
+      found = SAFE_MEMBERS;
+    } else if (typeof member === 'object' && member !== null) {
+      const kind = numbersIn(member, depth + 1);
+      if (kind >= SAFE) return kind;
+      if (kind > found) found = kind;
+    }
   }
   return found;
 }
