@@ -57,10 +57,8 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 // Own keys only: a key the object lacks must not find Object.prototype's.
-// Held once: looking it up on every call costs in an interpreter.
-const hasOwn = Object.prototype.hasOwnProperty;
 function valueOf(object: JsonObject, key: string): unknown {
-  return hasOwn.call(object, key) ? object[key] : undefined;
+  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
 }
 
 /** string: a JSON string, nothing else. */
