@@ -25,7 +25,7 @@ export type Place = Discover;
 /**
  * Reads the nine fields in the order written: the first that fails is
  * reported. One object literal rather than a loop over a table of keys: on
- * an engine without a JIT that takes about 40% less time.
+ * an engine without a JIT that takes about a third less time.
  */
 function placeAt(object: JsonObject): Place {
   return {
