@@ -1,6 +1,7 @@
 // The decode benchmark's cases, shared by the Node run and the Hermes run:
 // the same documents, the same timing method (batches of calls timed with a
-// millisecond clock, which is all the Hermes command line offers).
+// millisecond clock, which is all the Hermes command line offers, taken in
+// turns).
 import { decodeUtf8 } from '../../src/configuration/charset';
 import { decodeDocument } from '../../src/configuration/json_rules';
 import { Discover } from '../../src/configuration/records';
@@ -41,24 +42,39 @@ export interface Row {
   bytes: number;
 }
 
-/** Median ms of one call of `fn`, from batches of at least `batchMs` each. */
-function measure(fn: () => unknown, now: () => number, batchMs: number, batches: number): number {
-  fn(); // warm up, and learn how long one call takes
-  let reps = 1;
-  for (;;) {
-    const start = now();
-    for (let k = 0; k < reps; k += 1) fn();
-    if (now() - start >= batchMs) break;
-    reps *= 2;
-  }
-  const times: number[] = [];
+/**
+ * Median ms of one call of each of `fns`, from batches of at least `batchMs`
+ * each. The batches are taken in turns, so a slow spell of the shared machine
+ * falls on the baseline and on ours alike instead of on one of them.
+ */
+function measureInTurns(
+  fns: (() => unknown)[],
+  now: () => number,
+  batchMs: number,
+  batches: number,
+): number[] {
+  const reps = fns.map((fn) => {
+    fn(); // warm up, and learn how long one call takes
+    let count = 1;
+    for (;;) {
+      const start = now();
+      for (let k = 0; k < count; k += 1) fn();
+      if (now() - start >= batchMs) return count;
+      count *= 2;
+    }
+  });
+  const times: number[][] = fns.map(() => []);
   for (let b = 0; b < batches; b += 1) {
-    const start = now();
-    for (let k = 0; k < reps; k += 1) fn();
-    times.push((now() - start) / reps);
+    fns.forEach((fn, j) => {
+      const start = now();
+      for (let k = 0; k < reps[j]; k += 1) fn();
+      times[j].push((now() - start) / reps[j]);
+    });
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return times.map((list) => {
+    list.sort((a, b) => a - b);
+    return list[Math.floor(list.length / 2)];
+  });
 }
 
 export function runCases(
@@ -77,15 +93,25 @@ export function runCases(
         throw new Error('decode failed');
       }
       const decoder = new TextDecoder();
-      const m = (fn: () => unknown) => measure(fn, now, options.batchMs, options.batches);
+      const [parse, ours, decodeParse, fromBytes] = measureInTurns(
+        [
+          () => (sink += (JSON.parse(text) as unknown[]).length),
+          () => (sink += decodeDocument(text, Discover.fromJson).length),
+          () => (sink += (JSON.parse(decoder.decode(bytes)) as unknown[]).length),
+          () => (sink += decodeDocument(decodeUtf8(bytes), Discover.fromJson).length),
+        ],
+        now,
+        options.batchMs,
+        options.batches,
+      );
       rows.push({
         size,
         withIds,
         kib: bytes.length / 1024,
-        parse: m(() => (sink += (JSON.parse(text) as unknown[]).length)),
-        text: m(() => (sink += decodeDocument(text, Discover.fromJson).length)),
-        decodeParse: m(() => (sink += (JSON.parse(decoder.decode(bytes)) as unknown[]).length)),
-        bytes: m(() => (sink += decodeDocument(decodeUtf8(bytes), Discover.fromJson).length)),
+        parse,
+        text: ours,
+        decodeParse,
+        bytes: fromBytes,
       });
     }
   }
