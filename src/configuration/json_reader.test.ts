@@ -80,17 +80,17 @@ describe('readJson', () => {
       },
     ],
     [
-      'after a colon inside a string',
+      'a look-alike after a colon inside a string',
       '{"note": "ratio: 4.5", "t": "at:  5e2", "id": 7}',
       { note: 'ratio: 4.5', t: 'at:  5e2', id: 7 },
     ],
     [
-      'with a plain look-alike in a string before it',
+      'a plain look-alike in a string before the real one',
       '{"note": "x: 5", "k:": 5, "n": 5.0}',
       { note: 'x: 5', 'k:': 5, n: { exact: '5.0' } },
     ],
-    ['under a duplicate key', '{"k": 3, "k": 3.0}', { k: { exact: '3.0' } }],
-  ])('keeps a number written with a fraction or exponent %s', (_, text, expected) => {
+    ['the later of two duplicate keys', '{"k": 3, "k": 3.0}', { k: { exact: '3.0' } }],
+  ])('tells how each number was written: %s', (_, text, expected) => {
     expect(shape(readJson(text))).toEqual(expected);
   });
 
