@@ -16,8 +16,8 @@
 // numbers are all object members (an integer id per place), only the tokens
 // after each ':' are looked at, found by indexOf: per character, a JS loop
 // costs far more than the native search on an engine without a JIT. Anything
-// else, or a ':' inside a string that looks like one, falls back to a scan of
-// the whole text.
+// else, or a ':' inside a string before what looks like such a number, falls
+// back to a scan of the whole text.
 
 import { FormatError } from './errors';
 
