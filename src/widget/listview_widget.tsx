@@ -164,9 +164,9 @@ export function ListViewWidget({
   }, [places, placeItems, adPositions, hasPlaceholder, ad1Loaded, ad2Loaded, ad3Loaded]);
 
   // The list places rows it has not drawn at an estimated height, and when
-  // it learns the true one it moves only the next few hundred of them: those
-  // placed at its first guess stay out of order, so a long scroll lands on
-  // the wrong rows or draws hundreds at once. The first rows come alone; by
+  // it learns the true one it estimates anew only the next few hundred of
+  // them: those placed at its first guess keep it, so the page's length and
+  // a long scroll's landing would be far off. The first rows come alone; by
   // this layout effect the list has measured them (its own effects run
   // first), and the rest join before the frame is shown, placed at the
   // measured height.
