@@ -126,7 +126,9 @@ async function warmUp(subject: Subject): Promise<void> {
   const files = CACHE_FILES.map((f) => JSON.stringify(f)).join(',');
   try {
     await subject.page.waitForFunction(
-      `(() => { const names = Object.keys(window.previewDevice.tempFiles());
+      // The page's load event can come before the app has opened its device.
+      `(() => { if (!window.previewDevice) return false;
+        const names = Object.keys(window.previewDevice.tempFiles());
         return [${files}].every((f) => names.includes(f)); })()`,
       undefined,
       { timeout: APPEAR_TIMEOUT_MS },
