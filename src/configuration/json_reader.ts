@@ -124,18 +124,16 @@ function memberNumbersPlain(text: string): boolean {
   // which no comparison below accepts.
   let i = text.indexOf(':');
   while (i >= 0) {
-    i += 1;
-    let c = text[i];
-    while (c === ' ' || c === '\n' || c === '\r' || c === '\t') {
-      i += 1;
-      c = text[i];
-    }
-    if (c === '-' || (c >= '0' && c <= '9')) {
-      do {
-        i += 1;
-        c = text[i];
-      } while (c >= '0' && c <= '9');
-      if (c === '.' || c === 'e' || c === 'E') return false;
+    let c = text[++i];
+    // Most values are strings after one space, or none: settled in two reads.
+    if (c === ' ') c = text[++i];
+    if (c !== '"') {
+      while (c === ' ' || c === '\n' || c === '\r' || c === '\t') c = text[++i];
+      if (c === '-' || (c >= '0' && c <= '9')) {
+        do c = text[++i];
+        while (c >= '0' && c <= '9');
+        if (c === '.' || c === 'e' || c === 'E') return false;
+      }
     }
     i = text.indexOf(':', i);
   }
