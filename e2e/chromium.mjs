@@ -14,6 +14,15 @@ export const NO_CHROMIUM =
   'dependency is not installed (run npm ci). Or install the Debian package "chromium" ' +
   '(sudo apt-get install chromium), or point CHROMIUM_PATH at a Chromium executable.';
 
+/**
+ * The environment Chromium runs in: a font configuration of the project's own
+ * that lists only the bundled Roboto, so what the tests see never depends on
+ * the fonts a machine happens to have.
+ */
+export function chromiumEnv(env = process.env) {
+  return { ...env, FONTCONFIG_FILE: path.join(REPO_DIR, 'e2e', 'fonts.conf') };
+}
+
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {

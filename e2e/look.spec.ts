@@ -1,6 +1,6 @@
 // The look of three screens, locked by screenshots of the phone's screen:
 // the home page, a detail page scrolled to "Similar", and the web area with
-// its help panel open. The clock and the featured draw are fixed, ads load at
+// its help panel open; every text on them drawn with the preview's own fonts. The clock and the featured draw are fixed, ads load at
 // once, and every picture has arrived before the shot.
 import { expect, test, type Simulator } from './fixtures';
 
@@ -20,6 +20,54 @@ async function settled(simulator: Simulator): Promise<void> {
   await frame.waitForFunction(() =>
     Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0),
   );
+}
+
+/**
+ * The fonts that drew the phone's texts (the simulated system's chrome and
+ * the app, not the web pages it frames) and that did not come with the
+ * preview: a font of the machine, found by the system's fallback.
+ */
+interface DomNode {
+  nodeId: number;
+  nodeType: number;
+  nodeValue: string;
+  attributes?: string[];
+  children?: DomNode[];
+  contentDocument?: DomNode;
+}
+
+async function machineFonts(simulator: Simulator): Promise<string[]> {
+  const cdp = await simulator.page.context().newCDPSession(simulator.page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+  const attribute = (node: DomNode, name: string) => {
+    const at = node.attributes?.indexOf(name) ?? -1;
+    return at >= 0 ? node.attributes![at + 1] : undefined;
+  };
+  const find = (node: DomNode): DomNode | undefined =>
+    attribute(node, 'data-testid') === 'phone-screen'
+      ? node
+      : [...(node.children ?? []), ...(node.contentDocument ? [node.contentDocument] : [])]
+          .map(find)
+          .find(Boolean);
+  const machine = new Set<string>();
+  const visit = async (node: DomNode): Promise<void> => {
+    if (attribute(node, 'data-testid') === 'web-view-frame') return;
+    const children = node.children ?? [];
+    if (children.some((child) => child.nodeType === 3 && child.nodeValue.trim())) {
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId: node.nodeId });
+      for (const font of fonts) if (!font.isCustomFont) machine.add(font.familyName);
+    }
+    for (const child of [...children, ...(node.contentDocument ? [node.contentDocument] : [])]) {
+      await visit(child);
+    }
+  };
+  const phone = find(root);
+  if (!phone) throw new Error('The simulator has no phone screen');
+  await visit(phone);
+  await cdp.detach();
+  return [...machine];
 }
 
 function screen(simulator: Simulator) {
@@ -42,6 +90,7 @@ test('the home page', async ({ simulator }) => {
     'Discover Goa',
   );
   await settled(simulator);
+  expect(await machineFonts(simulator)).toEqual([]);
   await expect(screen(simulator)).toHaveScreenshot('home.png');
 });
 
@@ -52,6 +101,7 @@ test('a detail page scrolled to "Similar"', async ({ simulator }) => {
   await similar.evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
   await expect(visible(simulator, 'native-ad').first()).toBeVisible();
   await settled(simulator);
+  expect(await machineFonts(simulator)).toEqual([]);
   await expect(screen(simulator)).toHaveScreenshot('detail-similar.png');
 });
 
@@ -63,5 +113,6 @@ test('the web area with its help panel open', async ({ simulator }) => {
   await simulator.app.getByRole('button', { name: 'Help' }).click();
   await expect(simulator.app.getByTestId('brand-block')).toBeVisible();
   await settled(simulator);
+  expect(await machineFonts(simulator)).toEqual([]);
   await expect(screen(simulator)).toHaveScreenshot('web-area-help.png');
 });

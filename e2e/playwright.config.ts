@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { findChromium } from './chromium.mjs';
+import { chromiumEnv, findChromium } from './chromium.mjs';
 
 export default defineConfig({
   testDir: '.',
@@ -16,7 +16,7 @@ export default defineConfig({
     browserName: 'chromium',
     // Tall enough for the whole phone, so it is not scaled down.
     viewport: { width: 1400, height: 1000 },
-    launchOptions: { executablePath: findChromium() },
+    launchOptions: { executablePath: findChromium(), env: chromiumEnv() },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -7,6 +7,7 @@ import { installPlatform } from '../src/platform/registry';
 import { openDevice, previewDeviceApi, type AppLink, type SimulatedDevice } from './device/device';
 import { applyFontScale } from './device/font_scale';
 import { parseStartOptions } from './device/options';
+import { installSystemFont } from './device/system_font';
 import { createPreviewPlatform } from './binding';
 import { describeError } from './binding/describe';
 import { contentOrigin, sitesOrigin, type PreviewConfig } from './config';
@@ -25,8 +26,12 @@ export async function startApp(config: PreviewConfig): Promise<void> {
   const options = parseStartOptions(window.location.search);
   applyFontScale(window, options.fontScale);
   const simulatorDevice = deviceOfSimulator();
-  // On its own the app loads the files itself, before it starts.
-  const device = simulatorDevice ?? (await openDevice(options));
+  // On its own the app loads the files itself, before it starts; either way
+  // no frame is drawn before the phone's font is ready.
+  const [device] = await Promise.all([
+    simulatorDevice ?? openDevice(options),
+    installSystemFont(document),
+  ]);
   if (!simulatorDevice) {
     window.__quorvelDevice = device;
     window.previewDevice = previewDeviceApi(device);

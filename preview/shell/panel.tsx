@@ -282,7 +282,7 @@ export function Panel({ device }: { device: SimulatedDevice }) {
         </dl>
         <div className="buttons">
           <button type="button" className="small-button" onClick={() => device.back()}>
-            ◀ Back
+            ‹ Back
           </button>
           <button type="button" className="small-button" onClick={() => device.restartApp()}>
             Restart app

@@ -18,6 +18,44 @@ function useClock(device: SimulatedDevice): string {
   return now.toTimeString().slice(0, 5);
 }
 
+// The system's own symbols, drawn rather than typed: Roboto has none of them,
+// and a glyph from the machine's fonts would make the phone look different
+// on every machine.
+const SYMBOLS = {
+  back: <path d="M10 2 L2 7 L10 12 Z" />,
+  home: <circle cx="7" cy="7" r="5" />,
+  recents: <rect x="2.5" y="2.5" width="9" height="9" />,
+  close: <path d="M3 3 L11 11 M11 3 L3 11" stroke="currentColor" strokeWidth="1.8" />,
+  wifi: <path d="M7 12 L1 4.5 A9 9 0 0 1 13 4.5 Z" />,
+  mobile: <path d="M12 2 L12 12 L2 12 Z" />,
+  ethernet: (
+    <path d="M1 5 H11 M8 2 L11 5 L8 8 M13 9 H3 M6 6 L3 9 L6 12" stroke="currentColor" fill="none" />
+  ),
+  bluetooth: (
+    <path
+      d="M4 4 L10 10 L7 13 V1 L10 4 L4 10"
+      stroke="currentColor"
+      strokeWidth="1.3"
+      fill="none"
+    />
+  ),
+} as const;
+
+function Symbol({ name, size = 12 }: { name: keyof typeof SYMBOLS; size?: number }) {
+  return (
+    <svg
+      className="symbol"
+      width={size}
+      height={size}
+      viewBox="0 0 14 14"
+      fill="currentColor"
+      aria-hidden="true"
+    >
+      {SYMBOLS[name]}
+    </svg>
+  );
+}
+
 function StatusBar({ device }: { device: SimulatedDevice }) {
   const clock = useClock(device);
   const light = device.systemBars?.statusBarIcons === 'light';
@@ -26,11 +64,31 @@ function StatusBar({ device }: { device: SimulatedDevice }) {
     <div className={`status-bar${light ? ' light' : ''}`} data-testid="status-bar">
       <span>{clock}</span>
       <span className="status-icons">
-        {signal === 'wifi' && <span title="Wi-Fi">▲ Wi-Fi</span>}
-        {signal === 'mobile' && <span title="Mobile data">▮▮▮ LTE</span>}
-        {signal === 'ethernet' && <span title="Ethernet">⇆ Ethernet</span>}
-        {signal === 'bluetooth' && <span title="Bluetooth tethering">ᛒ Bluetooth</span>}
-        {signal === 'none' && <span title="No connection">✕ No network</span>}
+        {signal === 'wifi' && (
+          <span title="Wi-Fi">
+            <Symbol name="wifi" /> Wi-Fi
+          </span>
+        )}
+        {signal === 'mobile' && (
+          <span title="Mobile data">
+            <Symbol name="mobile" /> LTE
+          </span>
+        )}
+        {signal === 'ethernet' && (
+          <span title="Ethernet">
+            <Symbol name="ethernet" /> Ethernet
+          </span>
+        )}
+        {signal === 'bluetooth' && (
+          <span title="Bluetooth tethering">
+            <Symbol name="bluetooth" /> Bluetooth
+          </span>
+        )}
+        {signal === 'none' && (
+          <span title="No connection">
+            <Symbol name="close" /> No network
+          </span>
+        )}
         <span className="battery" title="Battery">
           <span />
         </span>
@@ -58,7 +116,7 @@ function Interstitial({ device }: { device: SimulatedDevice }) {
           aria-label="Close ad"
           onClick={() => device.closeInterstitial()}
         >
-          ✕
+          <Symbol name="close" size={16} />
         </button>
       </div>
       <img className="interstitial-media" src="/__preview/static/ad_interstitial.jpg" alt="" />
@@ -165,7 +223,7 @@ export function Phone({ device, appUrl }: { device: SimulatedDevice; appUrl: str
             title="Back"
             onClick={() => device.back()}
           >
-            ◀
+            <Symbol name="back" size={14} />
           </button>
           <button
             type="button"
@@ -174,7 +232,7 @@ export function Phone({ device, appUrl }: { device: SimulatedDevice; appUrl: str
             title="Home (the app goes to the background)"
             onClick={() => device.closeApp('home')}
           >
-            ●
+            <Symbol name="home" size={14} />
           </button>
           <button
             type="button"
@@ -183,7 +241,7 @@ export function Phone({ device, appUrl }: { device: SimulatedDevice; appUrl: str
             title="Restart the app"
             onClick={() => device.restartApp()}
           >
-            ■
+            <Symbol name="recents" size={14} />
           </button>
         </nav>
       </div>

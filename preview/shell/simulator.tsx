@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 
 import { openDevice, previewDeviceApi, type SimulatedDevice } from '../device/device';
 import { parseStartOptions } from '../device/options';
+import { installSystemFont } from '../device/system_font';
 import { Panel } from './panel';
 import { Phone, SCREEN_HEIGHT } from './phone';
 import { SIMULATOR_CSS } from './styles';
@@ -46,8 +47,8 @@ function Simulator({ device, appUrl }: { device: SimulatedDevice; appUrl: string
 export async function startSimulator(): Promise<void> {
   const options = parseStartOptions(window.location.search);
   for (const warning of options.warnings) console.warn(`[preview] ${warning}`);
-  // The files are in memory before the app's frame exists.
-  const device = await openDevice(options);
+  // The files are in memory, and the phone's font loaded, before the app's frame exists.
+  const [device] = await Promise.all([openDevice(options), installSystemFont(document)]);
   window.__quorvelDevice = device;
   window.previewDevice = previewDeviceApi(device);
 

@@ -1,7 +1,9 @@
 // The simulator page's look; one stylesheet, injected once.
 export const SIMULATOR_CSS = `
-:root { color-scheme: light; font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; }
+:root { color-scheme: light; font-family: Roboto, sans-serif; }
 html, body { margin: 0; height: 100%; }
+button, input, select, textarea { font-family: inherit; }
+.symbol { vertical-align: -1px; }
 body { overflow: hidden; background: radial-gradient(circle at 20% 10%, #eef3fb 0, #dfe6f1 45%, #d3dbe8 100%); color: #1f2733; }
 #root { display: flex; height: 100%; }
 .simulator { display: flex; flex: 1; min-width: 0; height: 100%; }
