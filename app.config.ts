@@ -49,7 +49,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       // App measurement waits for the SDK's start, which waits for consent.
-      ['react-native-google-mobile-ads', { androidAppId: adAppId, delayAppMeasurementInit: true }],
+      // The app has no iOS build; the plugin warns on every config read without
+      // an iOS id, so it gets the ad service's public sample one, used by nothing.
+      [
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: adAppId,
+          iosAppId: 'ca-app-pub-3940256099942544~1458002511',
+          delayAppMeasurementInit: true,
+        },
+      ],
       // Only the crash-reporting plugin: the app's cloud options are given from
       // JS at start-up, so no google-services file is needed.
       '@react-native-firebase/crashlytics',

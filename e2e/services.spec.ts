@@ -436,6 +436,12 @@ test.describe('launchers, toasts and Back', () => {
     await expect(simulator.page.getByTestId('app-status')).toHaveText('Closed');
     await simulator.page.getByRole('button', { name: 'Quorvel' }).click();
     await expect(simulator.app.getByText('Trains', { exact: true })).toBeVisible();
+
+    // Home only sends the app to the background, and the launcher brings it back.
+    await simulator.page.getByRole('button', { name: 'Home', exact: true }).click();
+    await expect(simulator.page.getByTestId('app-status')).toHaveText('In the background');
+    await simulator.page.getByRole('button', { name: 'Quorvel' }).click();
+    await expect(simulator.page.getByTestId('app-status')).toHaveText('Running');
   });
 });
 
@@ -495,6 +501,10 @@ test.describe('ads', () => {
     await expect(simulator.page.getByRole('dialog', { name: 'Test interstitial ad' })).toHaveCount(
       0,
     );
+    expect(await simulator.page.evaluate(() => window.__quorvelDevice!.ads)).toMatchObject({
+      interstitialShows: 0,
+      interstitialShowFailures: 1,
+    });
   });
 
   test('native ads appear in the Discover list when filled, and not with ?native=no-fill', async ({

@@ -69,14 +69,15 @@ test('--port, --content-port and --sites-port place the three origins, and all a
   }
 });
 
-test('a port given twice is refused before anything listens', () => {
-  const run = spawnSync(
-    process.execPath,
-    [START, '--no-build', '--port', '9100', '--sites-port', '9100'],
-    {
-      encoding: 'utf8',
-    },
-  );
-  expect(run.status).toBe(1);
-  expect(run.stderr).toContain('--sites-port 9100 is the port of --port already');
+test.describe('a port given twice is refused before anything listens', () => {
+  for (const [args, message] of [
+    [['--port', '9100', '--sites-port', '9100'], '--sites-port 9100 is the port of --port already'],
+    [['--port', '9106', '--port', '9107'], '--port is given twice'],
+  ] as [string[], string][]) {
+    test(args.join(' '), () => {
+      const run = spawnSync(process.execPath, [START, '--no-build', ...args], { encoding: 'utf8' });
+      expect(run.status).toBe(1);
+      expect(run.stderr).toContain(message);
+    });
+  }
 });

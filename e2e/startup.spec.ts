@@ -33,7 +33,8 @@ for (const { platform, why } of [
       .toEqual([expect.stringMatching(why)]);
     // The launch screen stays and the app's page holds nothing.
     await expect(simulator.page.getByTestId('launch-screen')).toBeVisible();
-    await expect(simulator.page.getByTestId('app-status')).toHaveText('Starting…');
+    await expect(simulator.page.getByTestId('app-status')).toHaveText('Start-up stopped');
+    await expect(simulator.page.getByTestId('cloud-status')).toHaveText('not started');
     const frame = await simulator.appFrame();
     expect(await frame.locator('#root').innerText()).toBe('');
   });

@@ -19,8 +19,12 @@ const PORT_FLAGS = {
 function parseArgs(argv) {
   // Ports of 0 are taken free when the servers start.
   const options = { port: 8080, contentPort: 0, sitesPort: 0, contentDir: undefined, build: true };
+  const given = new Set();
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
+    // A flag given twice is a mistake, not a choice of the last one.
+    if (arg.startsWith('--') && given.has(arg)) throw new Error(`${arg} is given twice\n${USAGE}`);
+    given.add(arg);
     const value = () => {
       const next = argv[i + 1];
       if (next === undefined || next.startsWith('--'))

@@ -117,8 +117,8 @@ class PreviewInterstitialAd implements InterstitialAd {
     if (this.disposed) throw new Error('This interstitial ad has been released');
     if (this.shown) throw new Error('This interstitial ad has already been shown');
     this.shown = true;
-    this.device.countAd('interstitialShows');
     if (this.device.adFill.interstitial === 'fail-to-show') {
+      this.device.countAd('interstitialShowFailures');
       setTimeout(() => {
         if (!this.disposed) {
           this.callbacks?.onShowFailed(this, new Error('The ad failed to show (simulated)'));
@@ -126,6 +126,7 @@ class PreviewInterstitialAd implements InterstitialAd {
       }, 0);
       return;
     }
+    this.device.countAd('interstitialShows');
     this.device.showInterstitial({
       adUnitId: this.adUnitId,
       onClosed: () => {

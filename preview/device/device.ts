@@ -67,6 +67,8 @@ export type AppStatus = 'launching' | 'running' | 'closed';
 export interface AdCounters {
   interstitialRequests: number;
   interstitialShows: number;
+  /** Shows asked for that failed (?interstitial=fail-to-show): nothing was drawn. */
+  interstitialShowFailures: number;
   nativeRequests: number;
   nativeFills: number;
   nativeNoFills: number;
@@ -83,6 +85,7 @@ export class SimulatedDevice {
   readonly ads: AdCounters = {
     interstitialRequests: 0,
     interstitialShows: 0,
+    interstitialShowFailures: 0,
     nativeRequests: 0,
     nativeFills: 0,
     nativeNoFills: 0,

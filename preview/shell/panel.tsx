@@ -234,18 +234,28 @@ function AdControls({ device }: { device: SimulatedDevice }) {
         </button>
       </div>
       <p className="muted small">
-        Interstitials: {a.interstitialRequests} requested, {a.interstitialShows} shown · Native:{' '}
-        {a.nativeRequests} requested, {a.nativeFills} filled, {a.nativeNoFills} not filled
+        Interstitials: {a.interstitialRequests} requested, {a.interstitialShows} shown,{' '}
+        {a.interstitialShowFailures} failed to show · Native: {a.nativeRequests} requested,{' '}
+        {a.nativeFills} filled, {a.nativeNoFills} not filled
       </p>
     </Section>
   );
 }
 
-const STATUS_TEXT = {
-  launching: 'Starting…',
-  running: 'Running',
-  closed: 'Closed',
-} as const;
+/** What the app is doing, as a user of the phone would say it. */
+function appStatusText(device: SimulatedDevice): string {
+  if (device.appStatus === 'closed') {
+    return device.closedBy === 'home' ? 'In the background' : 'Closed';
+  }
+  if (device.appStatus === 'running') return 'Running';
+  return device.startupFailure === null ? 'Starting…' : 'Start-up stopped';
+}
+
+function cloudStatusText(device: SimulatedDevice): string {
+  return device.cloud === 'starting' && device.startupFailure !== null
+    ? 'not started'
+    : device.cloud;
+}
 
 export function Panel({ device }: { device: SimulatedDevice }) {
   const { options } = device;
@@ -271,12 +281,12 @@ export function Panel({ device }: { device: SimulatedDevice }) {
       <Section title="Device">
         <dl className="facts">
           <dt>App</dt>
-          <dd data-testid="app-status">{STATUS_TEXT[device.appStatus]}</dd>
+          <dd data-testid="app-status">{appStatusText(device)}</dd>
           <dt>Platform</dt>
           <dd>{options.targetPlatform}</dd>
           <dt>Cloud core</dt>
-          <dd>
-            {device.cloud}
+          <dd data-testid="cloud-status">
+            {cloudStatusText(device)}
             {options.cloud === 'fail' ? ' (?cloud=fail)' : ''}
           </dd>
         </dl>

@@ -164,14 +164,17 @@ function ClosedScreen({ device }: { device: SimulatedDevice }) {
   return (
     <div className="closed-screen" data-testid="app-closed">
       <p className="closed-title">
-        {device.closedBy === 'app' ? 'The app was closed' : 'Home screen'}
+        {device.closedBy === 'app'
+          ? 'The app closed itself; its process lives on, as on Android'
+          : 'Home screen: the app is in the background'}
       </p>
       <button type="button" className="launcher-icon" onClick={() => device.reopenApp()}>
         <img src="/__preview/launcher.png" alt="" width={64} height={64} />
         <span>Quorvel</span>
+        <span className="launcher-hint">returns to where it was</span>
       </button>
       <button type="button" className="link-button" onClick={() => device.restartApp()}>
-        Start it afresh
+        Restart the app (a new process)
       </button>
     </div>
   );

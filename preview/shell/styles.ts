@@ -21,6 +21,7 @@ body { overflow: hidden; background: radial-gradient(circle at 20% 10%, #eef3fb 
 .launch-screen { position: absolute; inset: 0; background: #fff; display: flex; align-items: center; justify-content: center; }
 .launch-screen img { border-radius: 22px; }
 .closed-screen { position: absolute; inset: 0; background: linear-gradient(160deg, #3b5b8c, #1b2a44); color: #fff; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 18px; }
+.launcher-hint { font-size: 11px; opacity: .75; }
 .closed-title { margin: 0; font-size: 15px; opacity: .85; }
 .launcher-icon { display: flex; flex-direction: column; align-items: center; gap: 6px; background: none; border: 0; color: #fff; cursor: pointer; font-size: 13px; }
 .launcher-icon img { border-radius: 16px; box-shadow: 0 4px 14px rgba(0,0,0,.35); }
