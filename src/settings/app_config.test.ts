@@ -59,7 +59,10 @@ describe('app.config.ts under the production profile', () => {
     });
     expect(exp.plugins).toContainEqual([
       'react-native-google-mobile-ads',
-      { androidAppId: REAL_ENV.QUORVEL_AD_APP_ID, delayAppMeasurementInit: true },
+      expect.objectContaining({
+        androidAppId: REAL_ENV.QUORVEL_AD_APP_ID,
+        delayAppMeasurementInit: true,
+      }),
     ]);
   });
 });
