@@ -61,8 +61,8 @@ test("a page's reports of other origins and schemes are ignored, so Back reaches
 
   const back = simulator.page.getByRole('button', { name: 'Back', exact: true });
   await back.click();
-  // Only the page's own address counts: it is the web view's single entry,
-  // so Back leaves the web area.
+  // Only the page's own address counts, so the web view holds one entry and
+  // Back leaves the web area; had the reports been taken, it would load the app.
   await expect.poll(() => webViewState(simulator, preview)).not.toBe('web view open');
   await back.click();
   await expect.poll(() => webViewState(simulator, preview)).toBe('web view closed');

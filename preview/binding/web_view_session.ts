@@ -77,7 +77,7 @@ export class WebViewSession {
   onMessage = (event: MessageEvent): void => {
     if (event.source !== this.frame.contentWindow || !isPageReport(event.data)) return;
     const { quorvelPreviewPage: kind, url } = event.data;
-    // Another host's page may speak only for the page the web view shows.
+    // One of our hosts, or the host of the page shown, speaking for its own pages only.
     const sender = event.origin;
     const known = this.servedOrigins.includes(sender) || sender === originOf(this.current());
     if (!known || originOf(url) !== sender || !this.mayVisit(url)) return;
