@@ -294,6 +294,33 @@ test.describe('HTTP client and the control API', () => {
     });
   });
 
+  test('going offline fails a download under way, and nothing of it arrives', async ({
+    simulator,
+    preview,
+    request,
+  }) => {
+    await simulator.launch();
+    // A path of its own, so the app's own downloads neither take the script nor count.
+    const slow = `${CARD_PATH}?under-way`;
+    await request.post(`${preview.origin}/__preview/responses`, {
+      data: { path: slow, body: '[]', delayMs: 3000, times: 1 },
+    });
+    const answer = get(simulator, `${preview.contentOrigin}${slow}`);
+    const held = async () => {
+      const log = (await (await request.get(`${preview.origin}/__preview/requests`)).json()) as {
+        path: string;
+      }[];
+      return log.some((r) => r.path === slow);
+    };
+    // Once the server holds the request, the phone loses its network.
+    await expect.poll(held).toBe(true);
+    await simulator.page.evaluate(() => window.previewDevice!.setConnectivity('none'));
+    expect(await answer).toEqual({
+      ok: false,
+      error: expect.stringMatching(/^PlatformError: .*connection was lost/),
+    });
+  });
+
   test('the request log lists content requests and is cleared on request', async ({
     simulator,
     preview,

@@ -46,13 +46,23 @@ class BrowserHttpClient implements HttpClient {
       this.device.requestEnded(entry, { error: message });
       throw new PlatformError(`GET ${url} failed: ${message}`);
     }
+    // Going offline drops the connection of a request under way, as the
+    // phone's radio would: whatever has not arrived never does.
+    const dropped = new AbortController();
+    const unsubscribe = this.device.subscribe(() => {
+      if (this.device.connectivity === 'none') {
+        dropped.abort(new Error('The connection was lost: the phone went offline'));
+      }
+    });
+    // The device is the simulator's: a restarted app leaves without settling this.
+    window.addEventListener('pagehide', unsubscribe);
     try {
       const response = await fetch(url, {
         method: 'GET',
         credentials: 'omit',
         cache: 'no-store',
         redirect: 'follow',
-        signal: this.abort.signal,
+        signal: AbortSignal.any([this.abort.signal, dropped.signal]),
       });
       // Raw bytes: decoding is the app's business (it honours the charset).
       const body = new Uint8Array(await response.arrayBuffer());
@@ -62,6 +72,9 @@ class BrowserHttpClient implements HttpClient {
     } catch (error) {
       this.device.requestEnded(entry, { error: describeError(error) });
       throw new PlatformError(`GET ${url} failed: ${describeError(error)}`, { cause: error });
+    } finally {
+      unsubscribe();
+      window.removeEventListener('pagehide', unsubscribe);
     }
   }
 

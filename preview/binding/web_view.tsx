@@ -26,7 +26,7 @@ export function createWebView(
     useEffect(() => {
       const frame = frameRef.current;
       if (!frame) return;
-      const session = new WebViewSession(frame, initialUrl, servedOrigins, {
+      const session = new WebViewSession(frame, initialUrl, servedOrigins, window.location.origin, {
         started: (url) => propsRef.current.onPageStarted(url),
         finished: (url) => propsRef.current.onPageFinished(url),
       });

@@ -2,6 +2,7 @@
 // page would post; the frame is a stand-in that records our navigations.
 import { WebViewSession } from './web_view_session';
 
+const APP = 'http://127.0.0.1:8080';
 const CONTENT = 'http://127.0.0.1:9000';
 const SITES = 'http://127.0.0.1:9001';
 
@@ -10,17 +11,34 @@ function setUp(initialUrl = `${SITES}/trains/`) {
   const contentWindow = { location: { replace: (url: string) => replaced.push(url) } };
   const frame = { contentWindow } as unknown as HTMLIFrameElement;
   const events: string[] = [];
-  const session = new WebViewSession(frame, initialUrl, [CONTENT, SITES], {
+  const session = new WebViewSession(frame, initialUrl, [CONTENT, SITES], APP, {
     started: (url) => events.push(`started ${url}`),
     finished: (url) => events.push(`finished ${url}`),
   });
-  const report = (kind: 'started' | 'finished' | 'redirecting', url: string) =>
-    session.onMessage({ source: contentWindow, data: { quorvelPreviewPage: kind, url } } as never);
+  // By default a page reports from its own origin, as the preview's pages do.
+  const report = (
+    kind: 'started' | 'finished' | 'redirecting',
+    url: string,
+    origin = originOf(url),
+  ) =>
+    session.onMessage({
+      source: contentWindow,
+      origin,
+      data: { quorvelPreviewPage: kind, url },
+    } as never);
   const visit = (url: string) => {
     report('started', url);
     report('finished', url);
   };
   return { session, replaced, events, report, visit, contentWindow };
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
 }
 
 describe('WebViewSession', () => {
@@ -111,5 +129,45 @@ describe('WebViewSession', () => {
     session.onLoad();
     jest.runAllTimers();
     expect(events).toEqual([`started ${SITES}/trains/`, `finished ${SITES}/trains/`]);
+  });
+
+  it.each([
+    ['an address of another origin than the sender', `${SITES}/trains/`, CONTENT],
+    ['a javascript: address', 'javascript:alert(document.domain)', CONTENT],
+    ['a data: address', 'data:text/html,<p>x</p>', 'null'],
+    ["the app's own page", `${APP}/__preview/app`, CONTENT],
+    ["the app's own page, sent from the app's origin", `${APP}/__preview/app`, APP],
+    [
+      'its own address, from a host that is neither served nor shown',
+      'https://evil.example/',
+      'https://evil.example',
+    ],
+  ])('refuses a report of %s: no event, and the history stays', async (_, url, origin) => {
+    const { session, visit, report, events, replaced } = setUp();
+    visit(`${SITES}/trains/`);
+    visit(`${SITES}/trains/account`);
+    events.length = 0;
+    report('started', url, origin);
+    report('finished', url, origin);
+    report('redirecting', url, origin);
+    expect(events).toEqual([]);
+    expect(session.history).toEqual([`${SITES}/trains/`, `${SITES}/trains/account`]);
+    await session.controller.goBack();
+    expect(replaced).toEqual([`${SITES}/trains/`]);
+  });
+
+  it('takes a page of another host at its word for its own origin, once the web view shows it', () => {
+    const { session, report, events } = setUp('https://elsewhere.example/a');
+    report('started', 'https://elsewhere.example/b');
+    expect(session.history).toEqual(['https://elsewhere.example/b']);
+    expect(events).toEqual(['started https://elsewhere.example/b']);
+  });
+
+  it("navigates to no address that is not an http(s) page of another origin than the app's", async () => {
+    // The first address is the app's to give; the session still refuses to go there.
+    const { session, replaced } = setUp(`${APP}/__preview/app`);
+    await session.controller.reload();
+    await session.controller.clearCache();
+    expect(replaced).toEqual([]);
   });
 });

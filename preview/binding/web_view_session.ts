@@ -1,7 +1,9 @@
 // One web view's history and page events over an iframe. The pages the
 // preview serves report their own navigations by postMessage (a cross-origin
 // frame cannot be watched from outside); anything else is seen only through
-// the frame's load event.
+// the frame's load event. A report is the framed page's word, so it counts
+// only for the page's own origin, and the session goes nowhere but http(s)
+// pages of other origins than the app's.
 import type { WebViewController } from '../../src/platform/types';
 
 /** What a cooperating page posts to the frame's parent. */
@@ -51,6 +53,8 @@ export class WebViewSession {
     initialUrl: string,
     /** The preview's own hosts, whose cache and web storage the server can clear. */
     private readonly servedOrigins: readonly string[],
+    /** The app's own origin: no page of the web view may load it. */
+    private readonly appOrigin: string,
     private readonly events: PageEvents,
   ) {
     this.history = [initialUrl];
@@ -73,6 +77,10 @@ export class WebViewSession {
   onMessage = (event: MessageEvent): void => {
     if (event.source !== this.frame.contentWindow || !isPageReport(event.data)) return;
     const { quorvelPreviewPage: kind, url } = event.data;
+    // One of our hosts, or the host of the page shown, speaking for its own pages only.
+    const sender = event.origin;
+    const known = this.servedOrigins.includes(sender) || sender === originOf(this.current());
+    if (!known || originOf(url) !== sender || !this.mayVisit(url)) return;
     this.reports += 1;
     if (kind === 'redirecting') this.redirecting = true;
     else if (kind === 'started') this.pageStarted(url);
@@ -84,7 +92,8 @@ export class WebViewSession {
     this.silentTimer = setTimeout(() => {
       this.silentTimer = null;
       if (this.reports === this.reportsAtLastCheck) {
-        const url = this.readableUrl() ?? this.current();
+        // Another origin's address cannot be read: the last one known stands in.
+        const url = this.current();
         this.pageStarted(url);
         this.events.finished(url);
       }
@@ -113,7 +122,14 @@ export class WebViewSession {
     this.events.started(url);
   }
 
+  /** An http(s) page of another origin than the app's. */
+  private mayVisit(url: string): boolean {
+    const origin = originOf(url);
+    return origin !== null && /^https?:/.test(origin) && origin !== this.appOrigin;
+  }
+
   private navigate(url: string): void {
+    if (!this.mayVisit(url)) return;
     this.ownNavigation = true;
     // A parent may replace its child frame's page across origins; replace()
     // keeps the browser's own history out of it.
@@ -130,16 +146,6 @@ export class WebViewSession {
     } else {
       // Another host's storage is out of our reach: reload only.
       this.navigate(url);
-    }
-  }
-
-  /** The frame's address when the browser lets us read it (same origin only). */
-  private readableUrl(): string | null {
-    try {
-      const href = this.frame.contentWindow?.location.href;
-      return href && href !== 'about:blank' ? href : null;
-    } catch {
-      return null;
     }
   }
 }

@@ -2,6 +2,7 @@
 // body bytes and a delay, for a number of requests or until reset.
 
 import { Buffer } from 'node:buffer';
+import { validateHeaderName, validateHeaderValue } from 'node:http';
 
 const ALLOWED_KEYS = new Set([
   'path',
@@ -43,11 +44,22 @@ export function parseScript(json) {
   if (typeof headers !== 'object' || headers === null || Array.isArray(headers)) {
     throw new Error('"headers" must be an object of header names to strings');
   }
+  // Checked by the server's own HTTP library, as it will check them when it
+  // answers: what passes here can be sent.
   for (const [name, value] of Object.entries(headers)) {
-    if (!/^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/.test(name))
+    try {
+      validateHeaderName(name);
+    } catch {
       throw new Error(`"${name}" is not a header name`);
-    if (typeof value !== 'string' || /[\r\n\0]/.test(value)) {
-      throw new Error(`The value of header "${name}" must be a string on one line`);
+    }
+    if (typeof value !== 'string')
+      throw new Error(`The value of header "${name}" must be a string`);
+    try {
+      validateHeaderValue(name, value);
+    } catch {
+      throw new Error(
+        `The value of header "${name}" cannot be sent: only tabs, printable ASCII and the characters U+0080 to U+00FF (sent as Latin-1 bytes) may appear`,
+      );
     }
   }
   if (o.body !== undefined && o.bodyBase64 !== undefined) {

@@ -25,6 +25,8 @@ const API_PREFIX = '/APIs/velmora/v5.0/';
 const IMAGES_PREFIX = '/images/';
 const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const LOOPBACK_HOSTNAMES = new Set(['127.0.0.1', 'localhost']);
+/** The Host names the control API answers to. */
+const CONTROL_HOSTNAMES = [...LOOPBACK_HOSTNAMES, '[::1]'];
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -128,14 +130,15 @@ const CLEAR_DATA_PATH = '/__site/clear-data';
 
 /**
  * The web view's cache clearing: the browser empties this origin's cache and
- * web storage on seeing the header, then loads the page again.
+ * web storage on seeing the header, then loads the page again. The page is
+ * one of this server's; anything else goes back to its front page.
  */
-function clearSiteData(res, url, port) {
-  const next = url.searchParams.get('next') ?? '';
-  let target = '/';
+function clearSiteData(res, url, ownOrigin) {
+  let target = `${ownOrigin}/`;
   try {
-    const parsed = new URL(next);
-    if (parsed.port === String(port)) target = parsed.pathname + parsed.search;
+    const next = new URL(url.searchParams.get('next') ?? '/', ownOrigin);
+    // Absolute, so a path such as "//elsewhere/" stays a path of this server.
+    if (next.origin === ownOrigin) target = `${ownOrigin}${next.pathname}${next.search}`;
   } catch {
     // not an address: back to the front page
   }
@@ -191,6 +194,18 @@ export async function startPreviewServer(options = {}) {
   async function serveControl(req, res, url) {
     if (!LOOPBACK_ADDRESSES.has(req.socket.remoteAddress ?? '')) {
       return sendJson(res, 403, { error: 'The control API answers loopback clients only' });
+    }
+    // A browser sends the name it resolved: another name that leads here
+    // (DNS rebinding) is another origin, which may send no Sec-Fetch-* at all.
+    const hosts = CONTROL_HOSTNAMES.map((name) => `${name}:${appPort}`);
+    if (!hosts.includes((req.headers.host ?? '').toLowerCase())) {
+      return sendJson(res, 403, {
+        error: `The control API answers only at ${hosts.join(', ')}`,
+      });
+    }
+    const origin = req.headers.origin;
+    if (origin !== undefined && !hosts.some((host) => origin === `http://${host}`)) {
+      return sendJson(res, 403, { error: 'The control API answers no other origin' });
     }
     const site = req.headers['sec-fetch-site'];
     if (site !== undefined && site !== 'same-origin' && site !== 'none') {
@@ -339,7 +354,7 @@ export async function startPreviewServer(options = {}) {
       res.end();
       return;
     }
-    if (p === CLEAR_DATA_PATH) return clearSiteData(res, url, contentPort);
+    if (p === CLEAR_DATA_PATH) return clearSiteData(res, url, contentOrigin(req));
     if (answeredOffline(req, res, new URL(req.url ?? '/', contentOrigin(req)), appOrigin(req)))
       return;
 
@@ -354,7 +369,7 @@ export async function startPreviewServer(options = {}) {
     if (p.startsWith(API_PREFIX)) {
       const file = inside(contentDir, p.slice(API_PREFIX.length));
       const body = await readIfFile(file);
-      if (!body) return notFound(res, `No document ${p} in ${contentDir}`);
+      if (!body) return notFound(res, `No document ${p}`);
       if (!file.endsWith('.json')) return send(res, 200, typeOf(file), body);
       // Sample documents name the preview's hosts by placeholder schemes,
       // since the ports are only known now.
@@ -389,7 +404,7 @@ export async function startPreviewServer(options = {}) {
 
   async function serveSites(req, res, url) {
     const p = url.pathname;
-    if (p === CLEAR_DATA_PATH) return clearSiteData(res, url, sitesPort);
+    if (p === CLEAR_DATA_PATH) return clearSiteData(res, url, sitesOrigin(req));
     if (answeredOffline(req, res, new URL(req.url ?? '/', sitesOrigin(req)), appOrigin(req)))
       return;
     if (p === '/') return send(res, 200, 'text/html; charset=utf-8', sitesIndex(appOrigin(req)));

@@ -1,5 +1,6 @@
-import { parseSettings, SettingsError, type RawSettings } from './settings';
-import { REAL_SETTINGS } from './test_deployment';
+import { buildSettings, SETTING_VARIABLES } from './build';
+import { isLoopbackHost, parseSettings, SettingsError, type RawSettings } from './settings';
+import { REAL_SETTINGS, realEnv } from './test_deployment';
 
 const valid = REAL_SETTINGS;
 
@@ -117,5 +118,139 @@ describe('parseSettings', () => {
       { key: 'adNativeUnitId', message: 'The setting "adNativeUnitId" is empty' },
     ]);
     expect(problemOf(null)).toBe('The settings are missing');
+  });
+});
+
+describe('hosts of the content origin and the booking sites', () => {
+  const long = (n: number) => 'a'.repeat(n);
+  /** A name of `length` characters in labels of 50. */
+  const nameOf = (length: number) =>
+    Array.from({ length: Math.ceil(length / 51) }, () => long(50))
+      .join('.')
+      .slice(0, length)
+      .replace(/\.$/, 'a');
+  const LOOPBACK = 'loopback';
+
+  type Outcome = 'accepted' | RegExp;
+  // [setting, value, in a development build, in a production build]
+  const HOSTS: [keyof RawSettings, string, Outcome, Outcome | typeof LOOPBACK][] = [
+    ['contentOrigin', 'https://content.example', 'accepted', 'accepted'],
+    ['contentOrigin', 'https://zürich.example', 'accepted', 'accepted'],
+    ['contentOrigin', `https://${long(63)}.example`, 'accepted', 'accepted'],
+    ['contentOrigin', `https://${nameOf(253)}`, 'accepted', 'accepted'],
+    ['contentOrigin', `https://${nameOf(253)}.`, 'accepted', 'accepted'],
+    ['contentOrigin', 'https://127.0.0.1.example', 'accepted', 'accepted'],
+    ['contentOrigin', 'https://localhost.example', 'accepted', 'accepted'],
+    ['contentOrigin', 'https://[::ffff:8.8.8.8]', 'accepted', 'accepted'],
+    ['contentOrigin', 'https://128.0.0.1', 'accepted', 'accepted'],
+    ['siteTrains', 'https://trains.example/a%20b?q=1', 'accepted', 'accepted'],
+    // Every way of naming this device itself.
+    ['contentOrigin', 'http://127.0.0.1:8080', 'accepted', LOOPBACK],
+    ['contentOrigin', 'https://127.9.8.7', 'accepted', LOOPBACK],
+    ['contentOrigin', 'https://localhost', 'accepted', LOOPBACK],
+    ['contentOrigin', 'https://localhost.', 'accepted', LOOPBACK],
+    ['contentOrigin', 'https://LocalHost', 'accepted', LOOPBACK],
+    ['contentOrigin', 'https://content.localhost', 'accepted', LOOPBACK],
+    ['contentOrigin', 'https://127.1', 'accepted', LOOPBACK],
+    ['contentOrigin', 'https://127.0.0.1.', 'accepted', LOOPBACK],
+    ['contentOrigin', 'https://2130706433', 'accepted', LOOPBACK],
+    ['contentOrigin', 'https://0x7f000001', 'accepted', LOOPBACK],
+    ['contentOrigin', 'https://0x7f.0.0.1', 'accepted', LOOPBACK],
+    ['contentOrigin', 'https://0177.0.0.1', 'accepted', LOOPBACK],
+    ['contentOrigin', 'https://0.0.0.0', 'accepted', LOOPBACK],
+    ['contentOrigin', 'https://0', 'accepted', LOOPBACK],
+    ['contentOrigin', 'https://[::1]', 'accepted', LOOPBACK],
+    ['contentOrigin', 'https://[0:0:0:0:0:0:0:1]', 'accepted', LOOPBACK],
+    ['contentOrigin', 'https://[::]', 'accepted', LOOPBACK],
+    ['contentOrigin', 'https://[::ffff:127.0.0.1]', 'accepted', LOOPBACK],
+    ['contentOrigin', 'https://[::ffff:7f00:1]', 'accepted', LOOPBACK],
+    ['contentOrigin', 'https://[::ffff:0.0.0.0]', 'accepted', LOOPBACK],
+    ['contentOrigin', 'http://[::ffff:127.0.0.1]:9', 'accepted', LOOPBACK],
+    ['siteHotels', 'https://0x7f.1/hotels/', 'accepted', LOOPBACK],
+    // Hidden characters, which a URL parser would drop or keep unseen.
+    [
+      'contentOrigin',
+      'https://content.exa\tmple',
+      /whitespace or an invisible character \(U\+0009 at 20\)/,
+      /U\+0009/,
+    ],
+    ['contentOrigin', 'https://con tent.example', /\(U\+0020 at 12\)/, /U\+0020/],
+    ['contentOrigin', 'https://content.example\u00ad', /U\+00AD/, /U\+00AD/],
+    ['contentOrigin', 'https://content.exa\u200bmple', /U\+200B/, /U\+200B/],
+    ['contentOrigin', 'https://content.example\u0000', /U\+0000/, /U\+0000/],
+    ['contentOrigin', 'https://\u00a0content.example', /U\+00A0/, /U\+00A0/],
+    ['siteTrains', 'https://trains.example/\nen/', /"siteTrains" contains .*U\+000A/, /U\+000A/],
+    ['siteTrains', 'https://trains.example/?q=a\u2028b', /U\+2028/, /U\+2028/],
+    ['siteTrains', 'https://trains.example/\u{e0041}', /U\+E0041/, /U\+E0041/],
+    // Names no resolver can look up.
+    ['contentOrigin', `https://${long(64)}.example`, /a label of 64 characters/, /label of 64/],
+    [
+      'contentOrigin',
+      `https://${long(100_000)}`,
+      /host name is 100000 characters long/,
+      /100000 characters/,
+    ],
+    [
+      'contentOrigin',
+      `https://${nameOf(254)}`,
+      /host name is 254 characters long/,
+      /254 characters/,
+    ],
+    ['siteBuses', `https://${long(64)}.example/`, /"siteBuses": .*label of 64/, /label of 64/],
+  ];
+  /** The value as the test's name shows it: long ones by their length. */
+  const shown = (value: string) =>
+    value.length > 80
+      ? `${value.slice(0, 20)}… (${value.length} characters)`
+      : JSON.stringify(value);
+
+  it.each(
+    HOSTS.map(([key, value, ...outcomes]) => [key, shown(value), ...outcomes, value] as const),
+  )('%s %s: %s in development, %s in production', (key, _shown, development, production, value) => {
+    const inDevelopment = () => parseSettings({ ...REAL_SETTINGS, [key]: value });
+    if (development === 'accepted') expect(inDevelopment).not.toThrow();
+    else expect(problemOf({ ...REAL_SETTINGS, [key]: value })).toMatch(development);
+
+    const env = { ...realEnv(), EAS_BUILD_PROFILE: 'production', [SETTING_VARIABLES[key]]: value };
+    let faults: string[] = [];
+    try {
+      buildSettings(env);
+    } catch (error) {
+      faults = (error as { lines: string[] }).lines;
+    }
+    if (production === 'accepted') expect(faults).toEqual([]);
+    else if (production === LOOPBACK) {
+      expect(faults).toEqual([
+        `${SETTING_VARIABLES[key]}: a production build cannot use the loopback host "${new URL(value).hostname}"`,
+      ]);
+    } else {
+      expect(faults).toHaveLength(1);
+      expect(faults[0]).toMatch(production);
+    }
+  });
+
+  // As a parser that does not normalise hosts (the phone's) hands them over.
+  it.each([
+    ['2130706433', true],
+    ['0x7F.1', true],
+    ['0177.0.0.01', true],
+    ['127.0.0.1.', true],
+    ['[::FFFF:127.0.0.1]', true],
+    ['[0::ffff:7f00:0001]', true],
+    ['[::ffff:0.0.0.0]', true],
+    ['[0:0::0]', true],
+    ['LOCALHOST.', true],
+    ['[::ffff:128.0.0.1]', false],
+    ['[::2]', false],
+    ['[::ffff:127.0.0.1', false],
+    ['[1::2::3]', false],
+    ['[::ffff:127.0.0.256]', false],
+    ['127.0.0.1.2', false],
+    ['08.0.0.1', false],
+    ['4294967296', false],
+    ['[:::1]', false],
+    ['localhost.example', false],
+  ])('reads the host %s as this device: %s', (host, loopback) => {
+    expect(isLoopbackHost(host)).toBe(loopback);
   });
 });

@@ -68,10 +68,131 @@ export class SettingsError extends Error {
   }
 }
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
+/**
+ * Whether a host name or address means this device itself: a loopback or
+ * unspecified address in any of the forms a URL parser or a resolver
+ * accepts (127.1, 2130706433, 0x7f.0.0.1, [::ffff:127.0.0.1], [::], 0.0.0.0),
+ * or localhost, with or without its trailing dot. The parsers that read
+ * these hosts (Node's at build time, the phone's at run time) do not all
+ * normalise them, so every form is read here.
+ */
 export function isLoopbackHost(hostname: string): boolean {
-  return LOOPBACK_HOSTS.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  if (host.startsWith('[') && host.endsWith(']')) {
+    const groups = ipv6Groups(host.slice(1, -1));
+    if (groups === null || groups.slice(0, 5).some((g) => g !== 0)) return false;
+    const [, , , , , sixth, high, low] = groups;
+    if (sixth === 0 && high === 0) return low <= 1; // :: and ::1
+    // An IPv4-mapped address: the IPv4 rule below.
+    return sixth === 0xffff && isLoopbackIpv4(high * 0x10000 + low);
+  }
+  const ipv4 = ipv4Number(host);
+  return ipv4 !== null && isLoopbackIpv4(ipv4);
+}
+
+function isLoopbackIpv4(address: number): boolean {
+  return address >>> 24 === 127 || address === 0;
+}
+
+/** An IPv4 address as the classic resolver reads it: 1 to 4 parts, decimal, octal or hex. */
+function ipv4Number(host: string): number | null {
+  const parts = host.split('.');
+  if (parts.length > 4) return null;
+  const values: number[] = [];
+  for (const part of parts) {
+    let value: number;
+    if (/^0x[0-9a-f]*$/.test(part)) value = part.length === 2 ? 0 : parseInt(part.slice(2), 16);
+    else if (/^0[0-7]+$/.test(part)) value = parseInt(part.slice(1), 8);
+    else if (/^(0|[1-9]\d*)$/.test(part)) value = Number(part);
+    else return null;
+    values.push(value);
+  }
+  // All parts but the last are one byte each; the last fills the remaining bytes.
+  const last = values.pop()!;
+  if (values.some((v) => v > 255) || last >= 256 ** (4 - values.length)) return null;
+  return values.reduce((sum, v, i) => sum + v * 256 ** (3 - i), 0) + last;
+}
+
+/** The eight 16-bit groups of an IPv6 address (a dotted IPv4 tail allowed), or null. */
+function ipv6Groups(address: string): number[] | null {
+  let text = address;
+  const tail = /^(.*:)(\d+\.\d+\.\d+\.\d+)$/.exec(text);
+  if (tail) {
+    const octets = tail[2].split('.').map(Number);
+    if (octets.some((o) => o > 255)) return null;
+    const hex = (a: number, b: number) => (a * 256 + b).toString(16);
+    text = `${tail[1]}${hex(octets[0], octets[1])}:${hex(octets[2], octets[3])}`;
+  }
+  const halves = text.split('::');
+  if (halves.length > 2) return null;
+  const split = (half: string) => (half === '' ? [] : half.split(':'));
+  const head = split(halves[0]);
+  const rest = halves.length === 2 ? split(halves[1]) : [];
+  const missing = 8 - head.length - rest.length;
+  if (halves.length === 2 ? missing < 1 : missing !== 0) return null;
+  const groups = [...head, ...Array<string>(missing).fill('0'), ...rest];
+  if (groups.some((g) => !/^[0-9a-f]{1,4}$/.test(g))) return null;
+  return groups.map((g) => parseInt(g, 16));
+}
+
+/**
+ * Control and format characters (Unicode's Cc and Cf): invisible, and a URL
+ * parser drops some of them silently. Listed, since the phone's engine
+ * reads no Unicode property classes.
+ */
+const INVISIBLE: readonly [number, number][] = [
+  [0x0, 0x1f],
+  [0x7f, 0x9f],
+  [0xad, 0xad],
+  [0x600, 0x605],
+  [0x61c, 0x61c],
+  [0x6dd, 0x6dd],
+  [0x70f, 0x70f],
+  [0x890, 0x891],
+  [0x8e2, 0x8e2],
+  [0x180e, 0x180e],
+  [0x200b, 0x200f],
+  [0x202a, 0x202e],
+  [0x2060, 0x2064],
+  [0x2066, 0x206f],
+  [0xfeff, 0xfeff],
+  [0xfff9, 0xfffb],
+  [0x110bd, 0x110bd],
+  [0x110cd, 0x110cd],
+  [0x13430, 0x1343f],
+  [0x1bca0, 0x1bca3],
+  [0x1d173, 0x1d17a],
+  [0xe0001, 0xe0001],
+  [0xe0020, 0xe007f],
+];
+
+/**
+ * Whitespace or an invisible character anywhere in a value. What was checked
+ * would not be what the app uses once a parser has dropped it, so such values
+ * are refused, never cleaned.
+ */
+function hiddenCharacterProblem(key: SettingKey, value: string): string | null {
+  let position = 0;
+  for (const char of value) {
+    position += 1;
+    const code = char.codePointAt(0)!;
+    if (/\s/.test(char) || INVISIBLE.some(([from, to]) => code >= from && code <= to)) {
+      const name = `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
+      return `The setting "${key}" contains whitespace or an invisible character (${name} at ${position})`;
+    }
+  }
+  return null;
+}
+
+/** Why a host name is too long to be looked up, or null (addresses are not names). */
+function hostLengthProblem(url: URL): string | null {
+  const host = url.hostname.replace(/\.$/, '');
+  if (host.startsWith('[') || ipv4Number(host) !== null) return null;
+  if (host.length > 253) return `its host name is ${host.length} characters long (at most 253)`;
+  const label = host.split('.').find((l) => l.length > 63);
+  if (label) return `its host name has a label of ${label.length} characters (at most 63)`;
+  return null;
 }
 
 function parseUrl(value: string): URL | null {
@@ -97,7 +218,8 @@ function contentOriginProblem(value: string): string | null {
   if (url.protocol === 'https:' && url.port && !isLoopbackHost(url.hostname)) {
     return `${what} must not name a port`;
   }
-  return null;
+  const tooLong = hostLengthProblem(url);
+  return tooLong && `${what}: ${tooLong}`;
 }
 
 /** The content origin, normalised; throws SettingsError when refused. */
@@ -117,7 +239,8 @@ function pageAddressProblem(value: string): string | null {
     return `"${value}" uses plain HTTP; only HTTPS is allowed outside loopback`;
   }
   if (url.username || url.password) return `"${value}" must not carry a user name or password`;
-  return null;
+  const tooLong = hostLengthProblem(url);
+  return tooLong && `"${value}": ${tooLong}`;
 }
 
 const ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
@@ -158,6 +281,7 @@ const FORMS: Partial<Record<SettingKey, [RegExp, string]>> = {
 };
 
 const SITE_KEYS = ['siteTrains', 'siteBuses', 'siteFlights', 'siteHotels'] as const;
+const ADDRESS_KEYS = new Set<SettingKey>(['contentOrigin', ...SITE_KEYS]);
 
 /** Every fault of a raw settings object; empty when it is sound. */
 export function settingProblems(raw: unknown): SettingProblem[] {
@@ -170,7 +294,12 @@ export function settingProblems(raw: unknown): SettingProblem[] {
     if (typeof value !== 'string')
       problems.push({ key, message: `The setting "${key}" is missing` });
     else if (value.trim() === '') problems.push({ key, message: `The setting "${key}" is empty` });
-    else present[key] = value;
+    else {
+      // The other settings' forms admit no such character anyway.
+      const hidden = ADDRESS_KEYS.has(key) ? hiddenCharacterProblem(key, value) : null;
+      if (hidden) problems.push({ key, message: hidden });
+      else present[key] = value;
+    }
   }
   const add = (key: SettingKey, message: string | null) => {
     if (message) problems.push({ key, message });
