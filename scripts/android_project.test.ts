@@ -2,6 +2,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import { BUILD_NUMBER, VERSION_NAME } from '../src/settings/version';
 import { checkAndroidProject, generateAndroidProject, libraryManifests } from './android_project';
 
 // One real prebuild of the repo; each case breaks one rule in a copy of it.
@@ -305,6 +306,26 @@ test.each<[string, Breakage, RegExp]>([
 });
 
 // Each of these runs prebuild again, on a changed copy of the repo.
+test('the version code is the build number the update check compares with', () => {
+  const gradleOf = (dir: string) =>
+    fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
+  expect(gradleOf(generated)).toMatch(new RegExp(`^\\s*versionCode ${BUILD_NUMBER}$`, 'm'));
+  expect(gradleOf(generated)).toContain(`versionName "${VERSION_NAME}"`);
+
+  const bumped = BUILD_NUMBER + 11;
+  const dir = generateAndroidProject({ QUORVEL_AD_APP_ID: '' }, (copy) =>
+    edit(copy, 'src/settings/version.ts', /BUILD_NUMBER = \d+/, `BUILD_NUMBER = ${bumped}`),
+  );
+  temporary.push(dir);
+  expect(gradleOf(dir)).toMatch(new RegExp(`^\\s*versionCode ${bumped}$`, 'm'));
+  // The copy's own content layer: the number its update check compares with.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a module of the changed copy
+  const copied = require(path.join(dir, 'src/configuration/api_configuration')) as {
+    BUILD_VERSION: number;
+  };
+  expect(copied.BUILD_VERSION).toBe(bumped);
+}, 120_000);
+
 test('the ad application id is the one the build was given', async () => {
   const adAppId = 'ca-app-pub-1234567890123456~1122334455';
   const dir = generateAndroidProject({
