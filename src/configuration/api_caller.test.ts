@@ -394,6 +394,7 @@ describe('checkAppUpdate', () => {
     let isolated: Modules | undefined;
     jest.isolateModules(() => {
       jest.doMock('../settings/version', () => ({ BUILD_NUMBER: 41, VERSION_NAME: '1.1.0' }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded over the stand-in number
       isolated = [require('../platform/testing'), require('./api_caller')];
     });
     const [testing, caller] = isolated!;
