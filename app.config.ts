@@ -34,6 +34,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     platforms: ['android', 'web'],
     android: {
       package: androidPackage,
+      // Launchers shape the icon from these layers; the symbol is one colour,
+      // so its shape is also the themed (monochrome) icon of Android 13.
+      adaptiveIcon: {
+        foregroundImage: './assets/launcher_foreground.png',
+        backgroundColor: '#000000',
+        monochromeImage: './assets/launcher_foreground.png',
+      },
       versionCode: BUILD_NUMBER,
       // The web view's cookie store holds booking-site sessions.
       allowBackup: false,

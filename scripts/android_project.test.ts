@@ -32,6 +32,7 @@ const MAIN = 'android/app/src/main/AndroidManifest.xml';
 const NSC = 'android/app/src/main/res/xml/network_security_config.xml';
 const DEBUG_NSC = 'android/app/src/debug/res/xml/network_security_config.xml';
 const RULES = 'android/app/src/main/res/xml/data_extraction_rules.xml';
+const ICON = 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml';
 
 function edit(dir: string, file: string, from: string | RegExp, to: string) {
   const full = path.join(dir, file);
@@ -295,6 +296,65 @@ test.each<[string, Breakage, RegExp]>([
       ),
     /APPLICATION_ID is "ca-app-pub-0000000000000000~0000000000"/,
   ],
+  [
+    'the app removes the advertising id the ad SDK needs',
+    (d) =>
+      edit(
+        d,
+        MAIN,
+        '<queries>',
+        '<uses-permission android:name="com.google.android.gms.permission.AD_ID" tools:node="remove"/><queries>',
+      ),
+    /removes permissions the ad SDK needs.*: com\.google\.android\.gms\.permission\.AD_ID/,
+  ],
+  [
+    'minified release builds, by the property',
+    (d) =>
+      fs.appendFileSync(
+        path.join(d, 'android/gradle.properties'),
+        '\nandroid.enableMinifyInReleaseBuilds=true\n',
+      ),
+    /release builds are minified/,
+  ],
+  [
+    'minified release builds, in the build file',
+    (d) =>
+      edit(
+        d,
+        'android/app/build.gradle',
+        'minifyEnabled enableMinifyInReleaseBuilds',
+        'minifyEnabled true',
+      ),
+    /release builds are minified/,
+  ],
+  [
+    'a launcher icon without the themed layer',
+    (d) => edit(d, ICON, /\s*<monochrome [^>]*\/>/, ''),
+    /the adaptive icon ic_launcher has no monochrome layer/,
+  ],
+  [
+    'a foreground layer missing in one density',
+    (d) =>
+      fs.rmSync(path.join(d, 'android/app/src/main/res/mipmap-hdpi/ic_launcher_foreground.webp')),
+    /ic_launcher's foreground layer is @mipmap\/ic_launcher_foreground, which the app lacks[\s\S]*ic_launcher_round's foreground/,
+  ],
+  [
+    'a background colour the app lacks',
+    (d) =>
+      edit(
+        d,
+        'android/app/src/main/res/values/colors.xml',
+        /\s*<color name="iconBackground">[^<]*<\/color>/,
+        '',
+      ),
+    /background layer is @color\/iconBackground, which the app lacks/,
+  ],
+  [
+    'only the flat legacy icon',
+    (d) =>
+      fs.rmSync(path.join(d, 'android/app/src/main/res/mipmap-anydpi-v26'), { recursive: true }),
+    /android:icon is "@mipmap\/ic_launcher", which has no adaptive icon[\s\S]*android:roundIcon/,
+  ],
 ])('fails: %s', async (_name, breakIt, problem) => {
   const dir = copyOfProject();
   const extraLibraries = breakIt(dir) ?? [];
@@ -348,6 +408,7 @@ test('a config without our plugins and Android keys breaks every rule they keep'
     edit(copy, 'app.config.ts', /\s*'\.\/plugins\/with_android_policies',/, '');
     edit(copy, 'app.config.ts', /\s*allowBackup: false,/, '');
     edit(copy, 'app.config.ts', /\s*blockedPermissions: \[[^\]]*\],/, '');
+    edit(copy, 'app.config.ts', /\s*adaptiveIcon: \{[^}]*\},/, '');
   });
   temporary.push(dir);
   const problems = (await checkAndroidProject(dir, { libraries, env: {} })).join('\n');
@@ -358,6 +419,7 @@ test('a config without our plugins and Android keys breaks every rule they keep'
     /dataExtractionRules is "undefined"/,
     /usesCleartextTraffic is "undefined"/,
     /networkSecurityConfig is "undefined"/,
+    /android:icon is "@mipmap\/ic_launcher", which has no adaptive icon/,
   ]) {
     expect(problems).toMatch(broken);
   }
