@@ -3,7 +3,13 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { BUILD_NUMBER, VERSION_NAME } from '../src/settings/version';
-import { checkAndroidProject, generateAndroidProject, libraryManifests } from './android_project';
+import {
+  AD_SDK_PERMISSIONS,
+  RELEASE_PERMISSIONS,
+  checkAndroidProject,
+  generateAndroidProject,
+  libraryManifests,
+} from './android_project';
 
 // One real prebuild of the repo; each case breaks one rule in a copy of it.
 let generated: string;
@@ -71,6 +77,16 @@ test('the generated project keeps every rule, merging the libraries the build li
     ]),
   );
   expect(await checkAndroidProject(generated, { libraries, env: {} })).toEqual([]);
+});
+
+test("README's Releasing section names the permissions the check holds, and no others", () => {
+  const readme = fs.readFileSync(path.join(__dirname, '../README.md'), 'utf8');
+  const start = readme.indexOf('\n## Releasing\n');
+  expect(start).toBeGreaterThan(-1);
+  const end = readme.indexOf('\n## ', start + 1);
+  const section = readme.slice(start, end === -1 ? undefined : end);
+  const named = new Set(section.match(/[\w.]+\.permission\.\w+/g));
+  expect(named).toEqual(new Set([...RELEASE_PERMISSIONS, ...Object.keys(AD_SDK_PERMISSIONS)]));
 });
 
 type Breakage = (dir: string) => string[] | void;
