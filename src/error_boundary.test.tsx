@@ -27,6 +27,16 @@ jest.mock('./configuration/api_caller', () => ({
 
 const retry = () => fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
 
+/** A web area above Home whose render fails. */
+async function failedWebArea() {
+  broken.webView = true;
+  renderStack(
+    { name: 'Home' },
+    { name: 'WebArea', params: { url: 'https://trains.test/', index: 0 } },
+  );
+  await screen.findByTestId('failed-page');
+}
+
 describe.each([
   ['a release', false],
   ['a development', true],
@@ -94,12 +104,7 @@ describe.each([
   });
 
   it('above Home: the foreground leaves it, and Back pops it as it would the page', async () => {
-    broken.webView = true;
-    renderStack(
-      { name: 'Home' },
-      { name: 'WebArea', params: { url: 'https://trains.test/', index: 0 } },
-    );
-    await screen.findByTestId('failed-page');
+    await failedWebArea();
     act(() => device.foreground.comeBack());
     expect(screen.getByTestId('failed-page')).toBeTruthy();
     expect(device.crashReporter.fatals).toHaveLength(1);
@@ -113,12 +118,7 @@ describe.each([
   });
 
   it('above Home: Retry builds the page again', async () => {
-    broken.webView = true;
-    renderStack(
-      { name: 'Home' },
-      { name: 'WebArea', params: { url: 'https://trains.test/', index: 0 } },
-    );
-    await screen.findByTestId('failed-page');
+    await failedWebArea();
     broken.webView = false;
     retry();
     expect(await screen.findByText('Help')).toBeTruthy();
