@@ -1,24 +1,25 @@
 // The deployment's settings come in here, from QUORVEL_* environment
 // variables at build time (src/settings/build.ts). Unset variables take the
-// stand-in deployment of src/settings/defaults.ts; a production build of the
-// build service takes none of them.
+// stand-in deployment of src/settings/defaults.ts; a release build of the
+// build service (every eas.json profile but development) takes none of them.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTs } from 'tsx/cjs/api';
 
-type BuildModule = typeof import('./src/settings/build');
-
 // Expo's config loader transpiles this file alone and cannot resolve a
 // TypeScript import; tsx can. Jest resolves it directly.
-function loadBuildModule(): BuildModule {
+function loadTs<T>(id: string): T {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- resolved at run time, see above
-    return require('./src/settings/build') as BuildModule;
+    return require(id) as T;
   } catch {
-    return requireTs('./src/settings/build', __filename) as BuildModule;
+    return requireTs(id, __filename) as T;
   }
 }
 
-const { buildSettings } = loadBuildModule();
+const { buildSettings } = loadTs<typeof import('./src/settings/build')>('./src/settings/build');
+// The same number the app's update check compares with.
+const { BUILD_NUMBER, VERSION_NAME } =
+  loadTs<typeof import('./src/settings/version')>('./src/settings/version');
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { settings, androidPackage, adAppId } = buildSettings(process.env);
@@ -26,14 +27,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Quorvel',
     slug: 'quorvel',
-    version: '1.0.0',
+    version: VERSION_NAME,
     orientation: 'portrait',
     icon: './assets/ic_launcher.png',
     userInterfaceStyle: 'light',
     platforms: ['android', 'web'],
     android: {
       package: androidPackage,
-      versionCode: 30,
+      // Launchers shape the icon from these layers; the symbol is one colour,
+      // so its shape is also the themed (monochrome) icon of Android 13.
+      adaptiveIcon: {
+        foregroundImage: './assets/launcher_foreground.png',
+        backgroundColor: '#000000',
+        monochromeImage: './assets/launcher_foreground.png',
+      },
+      versionCode: BUILD_NUMBER,
       // The web view's cookie store holds booking-site sessions.
       allowBackup: false,
       // The template's extras, the image and file libraries' storage and the

@@ -2,7 +2,14 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { checkAndroidProject, generateAndroidProject, libraryManifests } from './android_project';
+import { BUILD_NUMBER, VERSION_NAME } from '../src/settings/version';
+import {
+  AD_SDK_PERMISSIONS,
+  RELEASE_PERMISSIONS,
+  checkAndroidProject,
+  generateAndroidProject,
+  libraryManifests,
+} from './android_project';
 
 // One real prebuild of the repo; each case breaks one rule in a copy of it.
 let generated: string;
@@ -31,6 +38,7 @@ const MAIN = 'android/app/src/main/AndroidManifest.xml';
 const NSC = 'android/app/src/main/res/xml/network_security_config.xml';
 const DEBUG_NSC = 'android/app/src/debug/res/xml/network_security_config.xml';
 const RULES = 'android/app/src/main/res/xml/data_extraction_rules.xml';
+const ICON = 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml';
 
 function edit(dir: string, file: string, from: string | RegExp, to: string) {
   const full = path.join(dir, file);
@@ -69,6 +77,16 @@ test('the generated project keeps every rule, merging the libraries the build li
     ]),
   );
   expect(await checkAndroidProject(generated, { libraries, env: {} })).toEqual([]);
+});
+
+test("README's Releasing section names the permissions the check holds, and no others", () => {
+  const readme = fs.readFileSync(path.join(__dirname, '../README.md'), 'utf8');
+  const start = readme.indexOf('\n## Releasing\n');
+  expect(start).toBeGreaterThan(-1);
+  const end = readme.indexOf('\n## ', start + 1);
+  const section = readme.slice(start, end === -1 ? undefined : end);
+  const named = new Set(section.match(/[\w.]+\.permission\.\w+/g));
+  expect(named).toEqual(new Set([...RELEASE_PERMISSIONS, ...Object.keys(AD_SDK_PERMISSIONS)]));
 });
 
 type Breakage = (dir: string) => string[] | void;
@@ -294,6 +312,65 @@ test.each<[string, Breakage, RegExp]>([
       ),
     /APPLICATION_ID is "ca-app-pub-0000000000000000~0000000000"/,
   ],
+  [
+    'the app removes the advertising id the ad SDK needs',
+    (d) =>
+      edit(
+        d,
+        MAIN,
+        '<queries>',
+        '<uses-permission android:name="com.google.android.gms.permission.AD_ID" tools:node="remove"/><queries>',
+      ),
+    /removes permissions the ad SDK needs.*: com\.google\.android\.gms\.permission\.AD_ID/,
+  ],
+  [
+    'minified release builds, by the property',
+    (d) =>
+      fs.appendFileSync(
+        path.join(d, 'android/gradle.properties'),
+        '\nandroid.enableMinifyInReleaseBuilds=true\n',
+      ),
+    /release builds are minified/,
+  ],
+  [
+    'minified release builds, in the build file',
+    (d) =>
+      edit(
+        d,
+        'android/app/build.gradle',
+        'minifyEnabled enableMinifyInReleaseBuilds',
+        'minifyEnabled true',
+      ),
+    /release builds are minified/,
+  ],
+  [
+    'a launcher icon without the themed layer',
+    (d) => edit(d, ICON, /\s*<monochrome [^>]*\/>/, ''),
+    /the adaptive icon ic_launcher has no monochrome layer/,
+  ],
+  [
+    'a foreground layer missing in one density',
+    (d) =>
+      fs.rmSync(path.join(d, 'android/app/src/main/res/mipmap-hdpi/ic_launcher_foreground.webp')),
+    /ic_launcher's foreground layer is @mipmap\/ic_launcher_foreground, which the app lacks[\s\S]*ic_launcher_round's foreground/,
+  ],
+  [
+    'a background colour the app lacks',
+    (d) =>
+      edit(
+        d,
+        'android/app/src/main/res/values/colors.xml',
+        /\s*<color name="iconBackground">[^<]*<\/color>/,
+        '',
+      ),
+    /background layer is @color\/iconBackground, which the app lacks/,
+  ],
+  [
+    'only the flat legacy icon',
+    (d) =>
+      fs.rmSync(path.join(d, 'android/app/src/main/res/mipmap-anydpi-v26'), { recursive: true }),
+    /android:icon is "@mipmap\/ic_launcher", which has no adaptive icon[\s\S]*android:roundIcon/,
+  ],
 ])('fails: %s', async (_name, breakIt, problem) => {
   const dir = copyOfProject();
   const extraLibraries = breakIt(dir) ?? [];
@@ -305,6 +382,26 @@ test.each<[string, Breakage, RegExp]>([
 });
 
 // Each of these runs prebuild again, on a changed copy of the repo.
+test('the version code is the build number the update check compares with', () => {
+  const gradleOf = (dir: string) =>
+    fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
+  expect(gradleOf(generated)).toMatch(new RegExp(`^\\s*versionCode ${BUILD_NUMBER}$`, 'm'));
+  expect(gradleOf(generated)).toContain(`versionName "${VERSION_NAME}"`);
+
+  const bumped = BUILD_NUMBER + 11;
+  const dir = generateAndroidProject({ QUORVEL_AD_APP_ID: '' }, (copy) =>
+    edit(copy, 'src/settings/version.ts', /BUILD_NUMBER = \d+/, `BUILD_NUMBER = ${bumped}`),
+  );
+  temporary.push(dir);
+  expect(gradleOf(dir)).toMatch(new RegExp(`^\\s*versionCode ${bumped}$`, 'm'));
+  // The copy's own content layer: the number its update check compares with.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a module of the changed copy
+  const copied = require(path.join(dir, 'src/configuration/api_configuration')) as {
+    BUILD_VERSION: number;
+  };
+  expect(copied.BUILD_VERSION).toBe(bumped);
+}, 120_000);
+
 test('the ad application id is the one the build was given', async () => {
   const adAppId = 'ca-app-pub-1234567890123456~1122334455';
   const dir = generateAndroidProject({
@@ -327,6 +424,7 @@ test('a config without our plugins and Android keys breaks every rule they keep'
     edit(copy, 'app.config.ts', /\s*'\.\/plugins\/with_android_policies',/, '');
     edit(copy, 'app.config.ts', /\s*allowBackup: false,/, '');
     edit(copy, 'app.config.ts', /\s*blockedPermissions: \[[^\]]*\],/, '');
+    edit(copy, 'app.config.ts', /\s*adaptiveIcon: \{[^}]*\},/, '');
   });
   temporary.push(dir);
   const problems = (await checkAndroidProject(dir, { libraries, env: {} })).join('\n');
@@ -337,6 +435,7 @@ test('a config without our plugins and Android keys breaks every rule they keep'
     /dataExtractionRules is "undefined"/,
     /usesCleartextTraffic is "undefined"/,
     /networkSecurityConfig is "undefined"/,
+    /android:icon is "@mipmap\/ic_launcher", which has no adaptive icon/,
   ]) {
     expect(problems).toMatch(broken);
   }

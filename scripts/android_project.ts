@@ -16,12 +16,33 @@ import { buildSettings } from '../src/settings/build';
 export const ROOT = path.resolve(__dirname, '..');
 const SKIP = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'test-results']);
 
-/** Release permissions: network access and its state (content, web view, ads), and the wake lock the ad library declares. */
+/**
+ * The permissions of the app's manifest and the libraries' manifests in node_modules, which
+ * this check merges: network access and its state (content, web view, ads), and the wake lock
+ * the ad library declares.
+ */
 export const RELEASE_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
   'android.permission.WAKE_LOCK',
 ];
+/**
+ * What the ad SDK's Maven artifacts add on top in a Gradle build (the ad library's build.gradle
+ * brings play-services-ads and the consent SDK); this check cannot merge them, so it only
+ * holds that the app removes none of them. Each is kept, for the reason given.
+ */
+export const AD_SDK_PERMISSIONS: Readonly<Record<string, string>> = {
+  'com.google.android.gms.permission.AD_ID':
+    'the advertising id: the ad SDK needs it for frequency capping, fraud checks and measurement, and for personalised ads where consent allows; without it Android 13 and later hand the SDK zeros',
+  'android.permission.ACCESS_ADSERVICES_AD_ID':
+    "Android's own ad services (Privacy Sandbox), which the ad SDK uses instead of the advertising id where the device offers them",
+  'android.permission.ACCESS_ADSERVICES_ATTRIBUTION':
+    'the same ad services: which ad led to an action, measured on the device',
+  'android.permission.ACCESS_ADSERVICES_TOPICS':
+    'the same ad services: interest topics the device works out, for ads where consent allows',
+  'android.permission.RECEIVE_BOOT_COMPLETED':
+    "WorkManager, which the ad SDK's artifacts bring: it puts scheduled background work back after the phone restarts",
+};
 /**
  * Removed with tools:node="remove", so no library (nor a Maven artifact) brings them back.
  * The connectivity library checks for ACCESS_WIFI_STATE before each use; the app needs only
@@ -250,6 +271,12 @@ export async function checkAndroidProject(
   if (extra.length)
     problems.push(`the merged manifest asks for unused permissions: ${extra.join(', ')}`);
   if (missing.length) problems.push(`the merged manifest lacks permissions: ${missing.join(', ')}`);
+  const sdkRemoved = Object.keys(AD_SDK_PERMISSIONS).filter((p) => removed.has(p));
+  if (sdkRemoved.length) {
+    problems.push(
+      `the app manifest removes permissions the ad SDK needs (see AD_SDK_PERMISSIONS): ${sdkRemoved.join(', ')}`,
+    );
+  }
   const notRemoved = REMOVED_PERMISSIONS.filter((p) => !removed.has(p));
   if (notRemoved.length) {
     problems.push(
@@ -414,9 +441,74 @@ export async function checkAndroidProject(
   ) {
     problems.push('android/app/build.gradle does not apply the crash-reporting gradle plugin');
   }
+  // Minification stays off: the crash-report Gradle plugin uploads the mapping file of a
+  // minified build only with the Google Services plugin, which this app does not apply (the
+  // cloud core is configured from JS), so that task fails the build; and without the mapping
+  // the crash reports of a minified build cannot be read.
+  const properties = gradle('gradle.properties');
+  const releaseBlock = gradle('app/build.gradle').match(/\brelease\s*\{[^}]*\}/)?.[0] ?? '';
+  if (
+    /^\s*android\.enableMinifyInReleaseBuilds\s*=\s*true\s*$/m.test(properties) ||
+    /\bminifyEnabled\s+true\b/.test(releaseBlock)
+  ) {
+    problems.push(
+      'release builds are minified, but the crash-report Gradle plugin cannot upload their mapping file without the Google Services plugin, and their crash reports would be unreadable',
+    );
+  }
+  problems.push(...(await launcherIconProblems(application, file('main/res'))));
   const styles = fs.readFileSync(file('main/res/values/styles.xml'), 'utf8');
   if (!/windowLightNavigationBar">true</.test(styles)) {
     problems.push('the theme does not ask for dark navigation bar icons');
+  }
+  return problems;
+}
+
+const ICON_LAYERS = ['background', 'foreground', 'monochrome'];
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+/** Whether a resource reference (@color/name, @mipmap/name, @drawable/name) is one of the app's. */
+async function hasResource(res: string, ref: string): Promise<boolean> {
+  const [, type, name] = ref.match(/^@(color|mipmap|drawable)\/(\w+)$/) ?? [];
+  if (!type) return false;
+  if (type === 'color') {
+    const colors = path.join(res, 'values/colors.xml');
+    if (!fs.existsSync(colors)) return false;
+    return children(await readXml(colors, 'resources'), 'color').some(
+      (c) => attr(c, 'name') === name,
+    );
+  }
+  // A bitmap layer in every density, or one drawable of any qualifier.
+  const dirs = type === 'mipmap' ? DENSITIES.map((d) => `mipmap-${d}`) : fs.readdirSync(res);
+  const found = dirs.filter(
+    (dir) =>
+      dir.startsWith(type) &&
+      fs.existsSync(path.join(res, dir)) &&
+      fs.readdirSync(path.join(res, dir)).some((f) => f.replace(/\.\w+$/, '') === name),
+  );
+  return type === 'mipmap' ? found.length === DENSITIES.length : found.length > 0;
+}
+
+/** The launcher icon: adaptive from Android 8 on, with a background, a foreground and the themed icon's monochrome layer. */
+async function launcherIconProblems(application: XmlNode, res: string): Promise<string[]> {
+  const problems: string[] = [];
+  for (const key of ['android:icon', 'android:roundIcon']) {
+    const ref = attr(application, key);
+    const name = ref?.match(/^@mipmap\/(\w+)$/)?.[1];
+    const xml = name && path.join(res, 'mipmap-anydpi-v26', `${name}.xml`);
+    if (!xml || !fs.existsSync(xml)) {
+      problems.push(`${key} is "${ref}", which has no adaptive icon in mipmap-anydpi-v26`);
+      continue;
+    }
+    const icon = await readXml(xml, 'adaptive-icon');
+    for (const layer of ICON_LAYERS) {
+      const drawable = attr(children(icon, layer)[0], 'android:drawable');
+      if (!drawable) problems.push(`the adaptive icon ${name} has no ${layer} layer`);
+      else if (!(await hasResource(res, drawable))) {
+        problems.push(
+          `the adaptive icon ${name}'s ${layer} layer is ${drawable}, which the app lacks`,
+        );
+      }
+    }
   }
   return problems;
 }

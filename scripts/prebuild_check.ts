@@ -4,7 +4,13 @@
 // never kept in the repo.
 import * as fs from 'node:fs';
 
-import { checkAndroidProject, generateAndroidProject, libraryManifests } from './android_project';
+import {
+  AD_SDK_PERMISSIONS,
+  RELEASE_PERMISSIONS,
+  checkAndroidProject,
+  generateAndroidProject,
+  libraryManifests,
+} from './android_project';
 
 async function main(): Promise<number> {
   let work: string | undefined;
@@ -16,6 +22,10 @@ async function main(): Promise<number> {
     if (problems.length) return 1;
     console.log(
       `prebuild check passed: the Android project keeps every rule (${libraries.length} library manifests merged)`,
+    );
+    console.log(`  permissions of the app and node_modules: ${RELEASE_PERMISSIONS.join(', ')}`);
+    console.log(
+      `  added by the ad SDK's Maven artifacts, which only a Gradle build merges (kept): ${Object.keys(AD_SDK_PERMISSIONS).join(', ')}`,
     );
     return 0;
   } catch (error) {

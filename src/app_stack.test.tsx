@@ -34,7 +34,7 @@ describe('the stack', () => {
 });
 
 describe('a page whose render fails', () => {
-  it('is recorded once and left blank; Back removes it and the pages below go on', async () => {
+  it('is recorded once and stands alone; Back removes it and the pages below go on', async () => {
     const device = installTestPlatform();
     const error = new Error('the web view could not be drawn');
     const { WebView } = device;
@@ -53,7 +53,7 @@ describe('a page whose render fails', () => {
     expect(await screen.findByTestId('failed-page')).toBeTruthy();
     quiet.mockRestore();
     expect(device.crashReporter.fatals).toEqual([error]);
-    // Only the failed page went blank: the web area below still has its bar and view.
+    // Only the failed page gave way: the web area below still has its bar and view.
     expect(screen.getAllByText('Back', { includeHiddenElements: true })).toHaveLength(1);
     // (A render that failed is retried once, so only the committed view counts.)
     const below = webViews.find((v) => v.props.initialUrl === 'https://trains.test/' && v.mounted);

@@ -20,10 +20,13 @@ import { UpdateScreen } from './widget/update_widget';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
-// A page whose render fails goes blank on its own; the pages below it, Back
-// and the stack go on.
-const pageLayout = ({ children }: { children: ReactElement }) => (
-  <FatalErrorBoundary testID="failed-page">{children}</FatalErrorBoundary>
+// A page whose render fails shows the retry block on its own; the pages
+// below it, Back and the stack go on. Back from Home closes the app, so Home
+// is also built again when the app comes back.
+const pageLayout = ({ children, route }: { children: ReactElement; route: { name: string } }) => (
+  <FatalErrorBoundary testID="failed-page" rebuildOnForeground={route.name === 'Home'}>
+    {children}
+  </FatalErrorBoundary>
 );
 
 export const navigationRef = createNavigationContainerRef<AppStackParamList>();

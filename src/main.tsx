@@ -83,7 +83,7 @@ export async function main(showRoot: ShowRoot = showInRootHost): Promise<void> {
   }
   // 7.
   showRoot(
-    <FatalErrorBoundary>
+    <FatalErrorBoundary rebuildOnForeground>
       <AppState />
     </FatalErrorBoundary>,
   );

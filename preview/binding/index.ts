@@ -73,6 +73,12 @@ export function createPreviewPlatform(
     storePage: new SimulatedStorePage(device),
     appCloser: new SimulatedAppCloser(device),
     systemBack: new SimulatedSystemBack(),
+    foreground: {
+      onForeground: (listener) => {
+        const remove = device.onForeground(listener);
+        return { cancel: () => void remove() };
+      },
+    },
     // The simulated phone has no on-screen keyboard of its own.
     keyboard: new PlainKeyboard(),
     // The shell draws the status and navigation bars around the app's frame.

@@ -118,6 +118,7 @@ export class SimulatedDevice {
 
   private app: AppLink | null = null;
   private subscribers = new Set<() => void>();
+  private foregroundListeners = new Set<() => void>();
   private version = 0;
   private nextId = 1;
 
@@ -181,8 +182,16 @@ export class SimulatedDevice {
 
   /** Back to the app from the launcher: it was only moved to the background. */
   reopenApp(): void {
-    if (this.appStatus === 'closed') this.appStatus = 'running';
+    const wasClosed = this.appStatus === 'closed';
+    if (wasClosed) this.appStatus = 'running';
     this.changed();
+    if (wasClosed) for (const listener of [...this.foregroundListeners]) listener();
+  }
+
+  /** The app's listener for its return to the foreground. */
+  onForeground(listener: () => void): () => void {
+    this.foregroundListeners.add(listener);
+    return () => this.foregroundListeners.delete(listener);
   }
 
   restartApp(): void {

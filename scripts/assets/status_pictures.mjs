@@ -1,6 +1,6 @@
-// Draws the pictures of the status screens: the offline picture and the app
-// icon shown on the full retry screen. Plain black lines on transparent, to
-// sit on the app's white pages.
+// Draws the offline screen's picture. Plain black lines on transparent, to
+// sit on the app's white pages. The app icon of the retry screen is drawn
+// with the launcher icon (launcher_icon.mjs).
 import { writeFileSync } from 'node:fs';
 import { createCanvas } from '@napi-rs/canvas';
 
@@ -54,35 +54,4 @@ function noConnection() {
   return canvas;
 }
 
-// The launcher icon: a black rounded square with a white ring whose tail is
-// a short path ending in a map pin's dot.
-function launcherIcon() {
-  const size = 512;
-  const canvas = createCanvas(size, size);
-  const g = canvas.getContext('2d');
-  const radius = 112;
-  g.fillStyle = ink;
-  g.beginPath();
-  g.roundRect(0, 0, size, size, radius);
-  g.fill();
-
-  g.strokeStyle = '#ffffff';
-  g.fillStyle = '#ffffff';
-  g.lineCap = 'round';
-  g.lineWidth = 46;
-  g.beginPath();
-  g.arc(240, 236, 128, 0, Math.PI * 2);
-  g.stroke();
-  g.beginPath();
-  // From the ring's middle line outwards, so the round cap hides in the ring.
-  g.moveTo(240 + 128 * Math.SQRT1_2, 236 + 128 * Math.SQRT1_2);
-  g.lineTo(400, 396);
-  g.stroke();
-  g.beginPath();
-  g.arc(240, 236, 34, 0, Math.PI * 2);
-  g.fill();
-  return canvas;
-}
-
 writeFileSync(out('no-connection.png'), noConnection().toBuffer('image/png'));
-writeFileSync(out('ic_launcher.png'), launcherIcon().toBuffer('image/png'));

@@ -389,6 +389,30 @@ describe('checkAppUpdate', () => {
     expect(nav.pushes).toEqual(['Update']);
   });
 
+  it("compares with the build's number, which also gives the Android version code", async () => {
+    type Modules = [typeof import('../platform/testing'), typeof import('./api_caller')];
+    let isolated: Modules | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('../settings/version', () => ({ BUILD_NUMBER: 41, VERSION_NAME: '1.1.0' }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded over the stand-in number
+      isolated = [require('../platform/testing'), require('./api_caller')];
+    });
+    const [testing, caller] = isolated!;
+    testing.installTestPlatform({ settings: { contentOrigin: device.settings.contentOrigin } });
+    try {
+      const prompts = async (published: number) => {
+        server.answer(VERSION_CONTROL_PATH, { body: versions(published) });
+        const nav = navigator();
+        await caller.checkAppUpdate(nav);
+        return nav.pushes.length > 0;
+      };
+      expect(await prompts(41)).toBe(false);
+      expect(await prompts(42)).toBe(true);
+    } finally {
+      testing.disposeTestPlatform();
+    }
+  });
+
   it('fails with the networking error when the server cannot be reached', async () => {
     await server.stop();
     await expect(checkAppUpdate(navigator())).rejects.toThrow(/ECONNREFUSED/);

@@ -1,6 +1,7 @@
 // Where the content API lives, what its documents and cache files are
 // called, and the six destination pages.
 import { platform } from '../platform/registry';
+import { BUILD_NUMBER } from '../settings/version';
 
 export const CARD_PATH = 'APIs/velmora/v5.0/card.json';
 export const DISCOVER_PATH = 'APIs/velmora/v5.0/discover.json';
@@ -10,8 +11,8 @@ export const VERSION_CONTROL_PATH = 'APIs/velmora/v5.0/version-control.json';
 export const CARD_CACHE_FILE = 'card_v5.json';
 export const DISCOVER_CACHE_FILE = 'discover_v5.json';
 
-/** This build's version number; the update prompt compares the published one with it. */
-export const BUILD_VERSION = 30;
+/** This build's version number (the Android versionCode); the update prompt compares the published one with it. */
+export const BUILD_VERSION = BUILD_NUMBER;
 
 /** The address of a path on the content API host. */
 export function contentUrl(path: string): string {

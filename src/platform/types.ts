@@ -136,6 +136,12 @@ export interface SystemBack {
   addListener(handler: () => boolean): Subscription;
 }
 
+/** The app's return to the foreground (from the launcher, the recent apps or a browser tab). */
+export interface AppForeground {
+  /** Calls the listener each time the app comes back to the foreground; not at the start. */
+  onForeground(listener: () => void): Subscription;
+}
+
 // --- Keyboard -----------------------------------------------------------------
 
 export interface KeyboardHostProps {
@@ -322,6 +328,7 @@ export interface Platform {
   storePage: StorePageOpener;
   appCloser: AppCloser;
   systemBack: SystemBack;
+  foreground: AppForeground;
   keyboard: Keyboard;
   safeArea: SafeArea;
   CachedImage: ComponentType<CachedImageProps>;

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import { buildSettings, SETTING_VARIABLES } from './build';
+import { buildSettings, DEBUG_PROFILES, SETTING_VARIABLES } from './build';
 import { realEnv } from './test_deployment';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -24,18 +24,21 @@ function expoConfig(env: Record<string, string>) {
   return { status: run.status, stdout: run.stdout, stderr: run.stderr };
 }
 
-describe('app.config.ts under the production profile', () => {
-  it('refuses to configure without real values, naming each missing variable', () => {
-    const run = expoConfig({ EAS_BUILD_PROFILE: 'production' });
-    expect(run.status).not.toBe(0);
-    const named = [...run.stderr.matchAll(/^\s+(QUORVEL_\w+): not set/gm)].map((m) => m[1]);
-    expect(new Set(named)).toEqual(
-      new Set([
-        ...Object.values(SETTING_VARIABLES).filter((name) => name !== 'QUORVEL_STORE_ID'),
-        'QUORVEL_AD_APP_ID',
-      ]),
-    );
-  });
+describe('app.config.ts under a release profile', () => {
+  it.each(['production', 'preview'])(
+    'refuses to configure without real values under %s, naming each missing variable',
+    (profile) => {
+      const run = expoConfig({ EAS_BUILD_PROFILE: profile });
+      expect(run.status).not.toBe(0);
+      const named = [...run.stderr.matchAll(/^\s+(QUORVEL_\w+): not set/gm)].map((m) => m[1]);
+      expect(new Set(named)).toEqual(
+        new Set([
+          ...Object.values(SETTING_VARIABLES).filter((name) => name !== 'QUORVEL_STORE_ID'),
+          'QUORVEL_AD_APP_ID',
+        ]),
+      );
+    },
+  );
 
   it('refuses a value of the wrong form, naming its variable', () => {
     const run = expoConfig({
@@ -70,14 +73,25 @@ describe('app.config.ts under the production profile', () => {
 describe("the build service's profiles", () => {
   const eas = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
 
-  it('only the store profile refuses the stand-in deployment', () => {
+  // A profile whose Gradle task is not a debug one builds a release app: the
+  // stand-ins' loopback http:// addresses are blocked there, so it must refuse them.
+  it('every release profile refuses the stand-in deployment; the debug one takes it', () => {
     const profiles = Object.keys(eas.build);
     expect(profiles).toEqual(['development', 'preview', 'production']);
     for (const profile of profiles) {
+      const debug = /Debug$/.test(eas.build[profile].android?.gradleCommand ?? '');
       const configure = () => buildSettings({ EAS_BUILD_PROFILE: profile });
-      if (eas.build[profile].distribution === 'store') expect(configure).toThrow(/not set/);
-      else expect(configure).not.toThrow();
+      if (debug) expect(configure).not.toThrow();
+      else expect(configure).toThrow(/not set; a release build/);
+      expect(DEBUG_PROFILES.has(profile)).toBe(debug);
     }
-    expect(eas.build.production.distribution).toBe('store');
+    expect(eas.build.development.android.gradleCommand).toBe(':app:assembleDebug');
+  });
+
+  it('takes the version code from the app config, where the update check reads it too', () => {
+    expect(eas.cli.appVersionSource).toBe('local');
+    for (const profile of Object.values<{ autoIncrement?: unknown }>(eas.build)) {
+      expect(profile.autoIncrement).toBeUndefined();
+    }
   });
 });

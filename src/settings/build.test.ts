@@ -64,7 +64,7 @@ describe('settings from the build environment', () => {
   });
 });
 
-describe('a production build', () => {
+describe('a release build', () => {
   const production = (env: Env): Env => ({ ...env, EAS_BUILD_PROFILE: 'production' });
 
   it('takes the real values', () => {
@@ -77,8 +77,8 @@ describe('a production build', () => {
     delete env.QUORVEL_AD_APP_ID;
     delete env.QUORVEL_STORE_ID; // the app's own package is no stand-in
     expect(faultsOf(production(env))).toEqual([
-      'QUORVEL_CLOUD_API_KEY: not set; a production build takes no stand-in value',
-      'QUORVEL_AD_APP_ID: not set; a production build takes no stand-in value',
+      'QUORVEL_CLOUD_API_KEY: not set; a release build takes no stand-in value',
+      'QUORVEL_AD_APP_ID: not set; a release build takes no stand-in value',
     ]);
     const all = faultsOf(production({}));
     expect(all).toHaveLength(13);
@@ -99,8 +99,8 @@ describe('a production build', () => {
       QUORVEL_AD_NATIVE_UNIT_ID: TEST_AD_UNITS.nativeUnitId,
     };
     expect(faultsOf(production(env))).toEqual([
-      'QUORVEL_CONTENT_ORIGIN: a production build cannot use the loopback host "127.0.0.1"',
-      'QUORVEL_SITE_HOTELS: a production build cannot use the loopback host "localhost"',
+      'QUORVEL_CONTENT_ORIGIN: a release build cannot use the loopback host "127.0.0.1"',
+      'QUORVEL_SITE_HOTELS: a release build cannot use the loopback host "localhost"',
       `QUORVEL_AD_APP_ID: "${TEST_AD_APP_ID}" is the ad service's test identifier, which serves no real ads`,
       expect.stringMatching(/^QUORVEL_AD_INTERSTITIAL_UNIT_ID: .*test identifier/),
       expect.stringMatching(/^QUORVEL_AD_NATIVE_UNIT_ID: .*test identifier/),
@@ -115,8 +115,16 @@ describe('a production build', () => {
     ]);
   });
 
-  it.each(['development', 'preview', undefined])(
-    'is only the production profile (%s)',
+  it.each(['preview', 'staging'])(
+    'under the %s profile refuses the stand-ins with the lines of production',
+    (profile) => {
+      expect(faultsOf({ EAS_BUILD_PROFILE: profile })).toEqual(faultsOf(production({})));
+      expect(buildSettings({ ...realEnv(), EAS_BUILD_PROFILE: profile }).settings).toEqual(real);
+    },
+  );
+
+  it.each(['development', ' development ', '', undefined])(
+    'is any profile but the debug one (%p takes the stand-ins)',
     (profile) => {
       expect(buildSettings({ EAS_BUILD_PROFILE: profile }).settings.contentOrigin).toBe(
         PREVIEW_CONTENT_ORIGIN,

@@ -1,7 +1,8 @@
 // The settings of a build, from its environment (read by app.config.ts):
 // one QUORVEL_* variable per setting, the stand-in deployment for those left
-// unset. A production build (the build service's production profile) takes
-// no stand-in value at all.
+// unset. A release build of the build service (every profile but the debug
+// one) takes no stand-in value at all: the stand-ins are loopback addresses
+// that a release build's network policy blocks, and test ad identifiers.
 import {
   DEFAULT_ANDROID_PACKAGE,
   PLACEHOLDER_CLOUD,
@@ -82,14 +83,21 @@ function standIn(androidPackage: string): RawSettings {
   };
 }
 
-/** The build service's profile that makes release builds for the store. */
-export function isProductionBuild(env: Env): boolean {
-  return env.EAS_BUILD_PROFILE?.trim() === 'production';
+/** The build service's profiles (eas.json) that make debug builds, which may use the stand-ins. */
+export const DEBUG_PROFILES: ReadonlySet<string> = new Set(['development']);
+
+/**
+ * A release build of the build service: any profile but a debug one, so that
+ * a profile added later is guarded until it is named a debug one.
+ */
+export function isReleaseBuild(env: Env): boolean {
+  const profile = env.EAS_BUILD_PROFILE?.trim();
+  return !!profile && !DEBUG_PROFILES.has(profile);
 }
 
-// Settings a production build may leave to their default: the package and
+// Settings a release build may leave to their default: the package and
 // store id name the app itself and are no stand-in.
-const OPTIONAL_IN_PRODUCTION = new Set<string>(['storeId']);
+const OPTIONAL_IN_RELEASE = new Set<string>(['storeId']);
 
 const LOOPBACK_KEYS = new Set<SettingKey>([
   'contentOrigin',
@@ -99,7 +107,7 @@ const LOOPBACK_KEYS = new Set<SettingKey>([
   'siteHotels',
 ]);
 
-/** Stand-in values that a production build has been handed explicitly. */
+/** Stand-in values that a release build has been handed explicitly. */
 function releaseProblems(settings: RawSettings, adAppId: string): [string, string][] {
   const problems: [string, string][] = [];
   for (const key of LOOPBACK_KEYS) {
@@ -112,7 +120,7 @@ function releaseProblems(settings: RawSettings, adAppId: string): [string, strin
     if (isLoopbackHost(host)) {
       problems.push([
         SETTING_VARIABLES[key],
-        `a production build cannot use the loopback host "${host}"`,
+        `a release build cannot use the loopback host "${host}"`,
       ]);
     }
   }
@@ -156,7 +164,7 @@ function releaseProblems(settings: RawSettings, adAppId: string): [string, strin
  * them. Throws a BuildSettingsError naming the variable of every fault.
  */
 export function buildSettings(env: Env): BuildSettings {
-  const production = isProductionBuild(env);
+  const release = isReleaseBuild(env);
   const lines: string[] = [];
 
   const androidPackage = fromEnv(env, ANDROID_PACKAGE_VARIABLE) ?? DEFAULT_ANDROID_PACKAGE;
@@ -169,14 +177,14 @@ export function buildSettings(env: Env): BuildSettings {
     const name = SETTING_VARIABLES[key];
     const value = fromEnv(env, name);
     if (value !== undefined) settings[key] = value;
-    else if (production && !OPTIONAL_IN_PRODUCTION.has(key)) {
-      lines.push(`${name}: not set; a production build takes no stand-in value`);
+    else if (release && !OPTIONAL_IN_RELEASE.has(key)) {
+      lines.push(`${name}: not set; a release build takes no stand-in value`);
     }
   }
   const givenAdAppId = fromEnv(env, AD_APP_ID_VARIABLE);
   const adAppId = givenAdAppId ?? TEST_AD_APP_ID;
-  if (production && givenAdAppId === undefined) {
-    lines.push(`${AD_APP_ID_VARIABLE}: not set; a production build takes no stand-in value`);
+  if (release && givenAdAppId === undefined) {
+    lines.push(`${AD_APP_ID_VARIABLE}: not set; a release build takes no stand-in value`);
   }
 
   // Forms are checked for what was given; an unset variable is reported once, above.
@@ -184,7 +192,7 @@ export function buildSettings(env: Env): BuildSettings {
   const unset = (key: SettingKey | undefined) =>
     key !== undefined &&
     fromEnv(env, SETTING_VARIABLES[key]) === undefined &&
-    (production || key === 'storeId');
+    (release || key === 'storeId');
   for (const problem of settingProblems(settings)) {
     if (unset(problem.key)) continue;
     lines.push(`${problem.key ? SETTING_VARIABLES[problem.key] : 'settings'}: ${problem.message}`);
@@ -194,7 +202,7 @@ export function buildSettings(env: Env): BuildSettings {
       `${AD_APP_ID_VARIABLE}: "${adAppId}" is not an ad application id ("ca-app-pub-", 16 digits, "~" and 10 digits)`,
     );
   }
-  if (production) {
+  if (release) {
     for (const [name, message] of releaseProblems(settings, adAppId)) {
       if (fromEnv(env, name) !== undefined) lines.push(`${name}: ${message}`);
     }

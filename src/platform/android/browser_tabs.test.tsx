@@ -1,21 +1,31 @@
 import { Platform, processColor } from 'react-native';
-import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
 
 import type { AndroidTabOptions, IosTabOptions } from '../types';
 import { customTabs } from './browser_tabs';
 
-// The library's JS runs over jest-expo's stand-in for its native module.
-const open = jest.spyOn(ExpoWebBrowser, 'openBrowserAsync');
-// jest-expo's stand-in is iOS-shaped: the Android-only call is added here.
-const browsers = jest.fn();
-Object.assign(ExpoWebBrowser, { getCustomTabsSupportingBrowsersAsync: browsers });
+// Only the native module is replaced: the library's own JavaScript turns our
+// options into what reaches it. Its calls are the Kotlin module's.
+jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
+  __esModule: true,
+  default: {
+    openBrowserAsync: jest.fn(),
+    getCustomTabsSupportingBrowsersAsync: jest.fn(),
+    warmUpAsync: jest.fn(),
+    coolDownAsync: jest.fn(),
+    mayInitWithUrlAsync: jest.fn(),
+  },
+}));
+const native = jest.requireMock('expo-web-browser/build/ExpoWebBrowser').default as Record<
+  'openBrowserAsync' | 'getCustomTabsSupportingBrowsersAsync',
+  jest.Mock
+>;
 
 const android: AndroidTabOptions = {
   toolbarColor: '#123456',
   urlBarHidingEnabled: true,
   shareItem: false,
   showTitle: true,
-  fallbackBrowsers: ['com.android.chrome', 'org.mozilla.firefox'],
+  fallbackBrowsers: ['org.mozilla.firefox', 'com.microsoft.emmx'],
 };
 const ios: IosTabOptions = {
   barTintColor: '#000000',
@@ -25,40 +35,58 @@ const ios: IosTabOptions = {
   dismissButtonStyle: 'close',
 };
 
+const CHROME = 'com.android.chrome';
+const FIREFOX = 'org.mozilla.firefox';
+const EDGE = 'com.microsoft.emmx';
+// A browser without a tab service: the library still names it the default.
+const PLAIN = 'com.example.plainbrowser';
+
+beforeEach(() => native.openBrowserAsync.mockResolvedValue({ type: 'opened' }));
 afterEach(() => {
-  open.mockReset();
-  browsers.mockReset();
+  native.openBrowserAsync.mockReset();
+  native.getCustomTabsSupportingBrowsersAsync.mockReset();
 });
 
 describe('browser tabs', () => {
-  it.each([
+  // What the Kotlin module reports: browserPackages resolve a web address
+  // (with a default set, the system lists only it), servicePackages offer tabs.
+  it.each<[string, string | undefined, string[], string[], string | undefined]>([
+    ['the default, which offers tabs', CHROME, [CHROME], [FIREFOX, CHROME], CHROME],
     [
-      'the default browser when it has tabs',
-      'com.sec.android.app.sbrowser',
-      ['org.mozilla.firefox'],
-      'com.sec.android.app.sbrowser',
+      'the first listed that offers tabs, the default offering none',
+      PLAIN,
+      [PLAIN],
+      [EDGE, FIREFOX, CHROME],
+      FIREFOX,
+    ],
+    ['the second listed when only it offers tabs', PLAIN, [PLAIN], [CHROME, EDGE], EDGE],
+    [
+      'the system choice when none listed offers tabs',
+      PLAIN,
+      [PLAIN, FIREFOX],
+      [CHROME],
+      undefined,
     ],
     [
-      'the first installed fallback',
+      'the first listed that offers tabs when there is no default',
       undefined,
-      ['org.mozilla.firefox', 'com.android.chrome'],
-      'com.android.chrome',
-    ],
-    [
-      'the system choice when no fallback is installed',
-      undefined,
-      ['com.example.other'],
-      undefined,
+      [FIREFOX, EDGE],
+      [EDGE, FIREFOX],
+      FIREFOX,
     ],
   ])(
-    'opens %s with the Android options',
-    async (_case, defaultBrowserPackage, browserPackages, expected) => {
+    'opens %s',
+    async (_case, defaultBrowserPackage, browserPackages, servicePackages, expected) => {
       expect(Platform.OS).toBe('android');
-      browsers.mockResolvedValue({ defaultBrowserPackage, browserPackages, servicePackages: [] });
-      open.mockResolvedValue({ type: 'opened' });
+      native.getCustomTabsSupportingBrowsersAsync.mockResolvedValue({
+        browserPackages,
+        servicePackages,
+        preferredBrowserPackage: servicePackages[0],
+        defaultBrowserPackage,
+      });
       await customTabs.openTab('https://book.example/', { android, ios });
-      // What reaches the native side: the colour as a number.
-      expect(open).toHaveBeenCalledWith('https://book.example/', {
+      // What reaches the native side: the colour as a number, no iOS option.
+      expect(native.openBrowserAsync).toHaveBeenCalledWith('https://book.example/', {
         toolbarColor: processColor('#123456'),
         secondaryToolbarColor: undefined,
         controlsColor: undefined,
@@ -71,15 +99,17 @@ describe('browser tabs', () => {
   );
 
   it('still opens when the browsers cannot be listed', async () => {
-    browsers.mockRejectedValue(new Error('unavailable'));
-    open.mockResolvedValue({ type: 'opened' });
+    native.getCustomTabsSupportingBrowsersAsync.mockRejectedValue(new Error('no activity'));
     await customTabs.openTab('https://book.example/', { android, ios });
-    expect(open.mock.calls[0][1]).toMatchObject({ browserPackage: undefined });
+    expect(native.openBrowserAsync.mock.calls[0][1]).toMatchObject({ browserPackage: undefined });
   });
 
   it('fails when no browser takes the address', async () => {
-    browsers.mockResolvedValue({ browserPackages: [], servicePackages: [] });
-    open.mockRejectedValue(new Error('No matching browser activity found'));
+    native.getCustomTabsSupportingBrowsersAsync.mockResolvedValue({
+      browserPackages: [],
+      servicePackages: [],
+    });
+    native.openBrowserAsync.mockRejectedValue(new Error('No matching browser activity found'));
     await expect(customTabs.openTab('', { android, ios })).rejects.toThrow(
       'No matching browser activity found',
     );

@@ -1,37 +1,33 @@
-// External browser tabs (Custom Tabs on Android) through expo-web-browser.
-// Our patch makes toolbarColor colour the toolbar and shareItem false hide
-// the share item.
-import { Platform } from 'react-native';
+// External browser tabs (Custom Tabs) through expo-web-browser. Our patch
+// makes toolbarColor colour the toolbar and shareItem false hide the share
+// item. This binding runs on Android only (start-up stops elsewhere), so the
+// iOS options are not read.
 import * as WebBrowser from 'expo-web-browser';
 
 import type { AndroidTabOptions, BrowserTabLauncher } from '../types';
 
-/** The default browser if it offers tabs, else the first fallback that is installed. */
+/**
+ * The default browser when it offers tabs, else the first fallback that does;
+ * undefined lets the system pick. The library's defaultBrowserPackage is the
+ * default web handler whether or not it has tabs; servicePackages are the
+ * browsers with a tab service.
+ */
 async function tabBrowser(options: AndroidTabOptions): Promise<string | undefined> {
+  let browsers: WebBrowser.WebBrowserCustomTabsResults;
   try {
-    const { defaultBrowserPackage, browserPackages } =
-      await WebBrowser.getCustomTabsSupportingBrowsersAsync();
-    return (
-      defaultBrowserPackage ?? options.fallbackBrowsers.find((p) => browserPackages.includes(p))
-    );
+    browsers = await WebBrowser.getCustomTabsSupportingBrowsersAsync();
   } catch {
-    // Unknown: let the system pick a browser.
-    return undefined;
+    return undefined; // unknown: let the system pick a browser
   }
+  // Not browserPackages: with a default browser set, the system lists only that one there.
+  const { defaultBrowserPackage, servicePackages } = browsers;
+  const offersTabs = (p: string) => servicePackages.includes(p);
+  if (defaultBrowserPackage && offersTabs(defaultBrowserPackage)) return defaultBrowserPackage;
+  return options.fallbackBrowsers.find(offersTabs);
 }
 
 export const customTabs: BrowserTabLauncher = {
-  async openTab(url, { android, ios }) {
-    if (Platform.OS !== 'android') {
-      await WebBrowser.openBrowserAsync(url, {
-        toolbarColor: ios.barTintColor,
-        controlsColor: ios.controlTintColor,
-        enableBarCollapsing: ios.barCollapsing,
-        readerMode: ios.readerMode,
-        dismissButtonStyle: ios.dismissButtonStyle,
-      });
-      return;
-    }
+  async openTab(url, { android }) {
     await WebBrowser.openBrowserAsync(url, {
       toolbarColor: android.toolbarColor,
       enableBarCollapsing: android.urlBarHidingEnabled,

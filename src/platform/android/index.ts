@@ -15,7 +15,7 @@ import { expoHttpClientFactory } from './http';
 import { controllerKeyboard } from './keyboard';
 import { safeAreaContext } from './safe_area';
 import { storePageOpener } from './store_page';
-import { appCloser, backHandler } from './system_back';
+import { appCloser, appStateForeground, backHandler } from './system_back';
 import { edgeToEdgeSystemBars } from './system_bars';
 import { cacheDirectory } from './temporary_directory';
 import { androidToast } from './toast';
@@ -50,6 +50,7 @@ export function createAndroidPlatform(): Platform {
     storePage: storePageOpener,
     appCloser,
     systemBack: backHandler,
+    foreground: appStateForeground,
     keyboard: controllerKeyboard,
     safeArea: safeAreaContext,
     CachedImage,

@@ -1,8 +1,22 @@
 import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
 import { storePageOpener } from './store_page';
-import { appCloser, backHandler } from './system_back';
+import { appCloser, appStateForeground, backHandler } from './system_back';
 import { linkingUrlLauncher } from './url_launcher';
+
+// React Native's own AppState over a stand-in for its native module, which
+// reports changes as device events on Android.
+jest.unmock('react-native/Libraries/AppState/AppState');
+jest.mock('react-native/Libraries/AppState/NativeAppState', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ initialAppState: 'active' }),
+    getCurrentAppState: (reply: (state: { app_state: string }) => void) =>
+      reply({ app_state: 'active' }),
+    addListener: () => {},
+    removeListeners: () => {},
+  },
+}));
 
 const openURL = Linking.openURL as jest.Mock;
 
@@ -71,5 +85,26 @@ describe('system back and closing the app', () => {
     appCloser.closeApp();
     expect(exit).toHaveBeenCalledTimes(1);
     exit.mockRestore();
+  });
+});
+
+describe('the foreground', () => {
+  const report = (state: string) =>
+    DeviceEventEmitter.emit('appStateDidChange', { app_state: state });
+
+  it('calls back each time the app returns to the foreground, until cancelled', () => {
+    const returns = jest.fn();
+    const subscription = appStateForeground.onForeground(returns);
+    report('active'); // already in the foreground: no return
+    expect(returns).not.toHaveBeenCalled();
+    report('background');
+    report('active');
+    report('inactive');
+    report('active');
+    expect(returns).toHaveBeenCalledTimes(2);
+    subscription.cancel();
+    report('background');
+    report('active');
+    expect(returns).toHaveBeenCalledTimes(2);
   });
 });

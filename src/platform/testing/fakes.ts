@@ -215,6 +215,21 @@ export class FakeAppCloser {
 
 export class FakeSystemBack extends BackListeners {}
 
+export class FakeForeground {
+  private listeners = new Set<() => void>();
+  onForeground(listener: () => void): Subscription {
+    this.listeners.add(listener);
+    return { cancel: () => void this.listeners.delete(listener) };
+  }
+  /** The user brings the app back from the background. */
+  comeBack(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+  get listening(): number {
+    return this.listeners.size;
+  }
+}
+
 // --- Ads ----------------------------------------------------------------------
 
 export class FakeInterstitialAd implements InterstitialAd {

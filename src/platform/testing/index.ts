@@ -15,6 +15,7 @@ import {
   FakeCookies,
   FakeCrashReporter,
   FakeDebugLog,
+  FakeForeground,
   FakeStorePage,
   FakeSystemBack,
   FakeSystemBars,
@@ -49,6 +50,7 @@ export interface TestPlatform extends Platform {
   storePage: FakeStorePage;
   appCloser: FakeAppCloser;
   systemBack: FakeSystemBack;
+  foreground: FakeForeground;
   keyboard: PlainKeyboard;
   ads: FakeAds & Platform['ads'];
   cloudCore: FakeCloudCore;
@@ -96,6 +98,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     storePage: new FakeStorePage(),
     appCloser: new FakeAppCloser(),
     systemBack: new FakeSystemBack(),
+    foreground: new FakeForeground(),
     keyboard: new PlainKeyboard(),
     safeArea: noInsets,
     get CachedImage() {
