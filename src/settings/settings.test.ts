@@ -221,7 +221,7 @@ describe('hosts of the content origin and the booking sites', () => {
     if (production === 'accepted') expect(faults).toEqual([]);
     else if (production === LOOPBACK) {
       expect(faults).toEqual([
-        `${SETTING_VARIABLES[key]}: a production build cannot use the loopback host "${new URL(value).hostname}"`,
+        `${SETTING_VARIABLES[key]}: a release build cannot use the loopback host "${new URL(value).hostname}"`,
       ]);
     } else {
       expect(faults).toHaveLength(1);
