@@ -12,6 +12,9 @@ const eslint = new ESLint({ cwd: REPO, overrideConfigFile: true, baseConfig: con
 
 const NATIVE = 'no-restricted-imports';
 const LAYERS = 'import/no-restricted-paths';
+// require() and import() of a native library, and a platform-suffixed file.
+const SYNTAX = 'no-restricted-syntax';
+const RULES = [NATIVE, LAYERS, SYNTAX];
 
 /** The boundary rules that fail the lint for `source` at `file`. */
 async function boundaryErrors(file: string, source: string): Promise<string[]> {
@@ -20,7 +23,7 @@ async function boundaryErrors(file: string, source: string): Promise<string[]> {
   if (fatal) throw new Error(`${file} did not parse: ${fatal.message}`);
   return result.messages
     .map((m) => m.ruleId)
-    .filter((rule): rule is string => rule === NATIVE || rule === LAYERS);
+    .filter((rule): rule is string => rule !== null && RULES.includes(rule));
 }
 
 describe('the lint fails on an import across a boundary', () => {
@@ -100,6 +103,112 @@ describe('the lint fails on an import across a boundary', () => {
       "import type { Platform } from '../platform/types';",
       LAYERS,
     ],
+    [
+      'a screen reaching the Android binding',
+      'src/home.tsx',
+      "import { CachedImage } from './platform/android/cached_image';",
+      LAYERS,
+    ],
+    [
+      'a widget reaching the Android binding',
+      'src/widget/card_widget.tsx',
+      "import { customTabs } from '../platform/android/browser_tabs';",
+      LAYERS,
+    ],
+    [
+      'a screen reaching the fakes',
+      'src/discover.tsx',
+      "import { installTestPlatform } from './platform/testing';",
+      LAYERS,
+    ],
+    [
+      'the content layer reaching the fakes',
+      'src/configuration/api_caller.ts',
+      "import { FakeConnectivity } from '../platform/testing/fakes';",
+      LAYERS,
+    ],
+    [
+      'the preview reaching the Android binding',
+      'preview/binding/index.ts',
+      "import { createAndroidPlatform } from '../../src/platform/android';",
+      LAYERS,
+    ],
+    [
+      'the preview reaching the fakes',
+      'preview/binding/services.ts',
+      "import { FakeToast } from '../../src/platform/testing/fakes';",
+      LAYERS,
+    ],
+    ['a screen requiring a native library', 'src/home.tsx', "require('expo-image');", SYNTAX],
+    [
+      'a widget importing a native library on demand',
+      'src/widget/card_widget.tsx',
+      "void import('react-native-webview');",
+      SYNTAX,
+    ],
+    [
+      'the preview requiring a native library',
+      'preview/binding/ads.tsx',
+      "require('react-native-google-mobile-ads/lib/module');",
+      SYNTAX,
+    ],
+    [
+      'the content layer reaching the navigation',
+      'src/configuration/api_caller.ts',
+      "import type { AppStackParamList } from '../navigation';",
+      LAYERS,
+    ],
+    [
+      'the content layer reaching the connectivity watch',
+      'src/configuration/records.ts',
+      "import { useConnectivity } from '../connectivity';",
+      LAYERS,
+    ],
+    [
+      'the platform layer reaching the pending results',
+      'src/platform/registry.ts',
+      "import { usePendingResult } from '../pending_result';",
+      LAYERS,
+    ],
+    [
+      'the platform interfaces reaching the navigation',
+      'src/platform/types.ts',
+      "import type { AppStackParamList } from '../navigation';",
+      LAYERS,
+    ],
+    [
+      'a widget reaching a screen',
+      'src/widget/update_widget.tsx',
+      "import { HomeScreen } from '../home';",
+      LAYERS,
+    ],
+    [
+      'the theme reaching a screen',
+      'src/theme.ts',
+      "import { HomeScreen } from './home';",
+      LAYERS,
+    ],
+    [
+      'a screen asking React Native for the platform',
+      'src/web_area.tsx',
+      "import { Platform } from 'react-native';",
+      NATIVE,
+    ],
+    [
+      'a widget asking React Native for the platform, renamed',
+      'src/widget/bottom_panel.tsx',
+      "import { Platform as OS } from 'react-native';",
+      NATIVE,
+    ],
+    [
+      'the content layer asking React Native for the platform',
+      'src/configuration/ad_helper.ts',
+      "import * as ReactNative from 'react-native';\nReactNative.Platform.select({});",
+      SYNTAX,
+    ],
+    ['a web-only widget file', 'src/widget/card_widget.web.tsx', 'export {};', SYNTAX],
+    ['an Android-only file', 'src/configuration/charset.android.ts', 'export {};', SYNTAX],
+    ['an iOS-only screen file', 'src/home.ios.tsx', 'export {};', SYNTAX],
   ])('%s', async (_case, file, source, rule) => {
     expect(await boundaryErrors(file, source)).toEqual([rule]);
   });
@@ -146,6 +255,41 @@ describe('the lint lets the layers import downwards', () => {
       'the preview, the app',
       'preview/binding/index.ts',
       "import { noInsets } from '../../src/platform/no_insets';",
+    ],
+    [
+      'a widget, the navigation and the theme',
+      'src/widget/card_widget.tsx',
+      "import { useAppNavigation } from '../navigation';\nimport { colors } from '../theme';",
+    ],
+    [
+      'the Android binding, the theme',
+      'src/platform/android/ads.tsx',
+      "import { colors } from '../../theme';",
+    ],
+    [
+      'the platform layer, React Native for the platform',
+      'src/platform/android/index.ts',
+      "import { Platform } from 'react-native';\nvoid Platform.OS;",
+    ],
+    [
+      'the preview, React Native for the platform',
+      'preview/binding/web_view.tsx',
+      "import { Platform } from 'react-native';\nvoid Platform.select({});",
+    ],
+    [
+      'a screen test, the fakes',
+      'src/home.test.tsx',
+      "import { installTestPlatform } from './platform/testing';",
+    ],
+    [
+      'the tests\' setup, the fakes',
+      'src/test/setup.ts',
+      "import { resetComponentFakes } from '../platform/testing/components';",
+    ],
+    [
+      'a binding test, a native library required in a mock',
+      'src/platform/android/web_view.test.tsx',
+      "jest.mock('react-native-webview', () => require('react-native-webview/lib/WebView'));",
     ],
   ])('%s', async (_case, file, source) => {
     expect(await boundaryErrors(file, source)).toEqual([]);
