@@ -16,14 +16,14 @@ const LAYERS = 'import/no-restricted-paths';
 const SYNTAX = 'no-restricted-syntax';
 const RULES = [NATIVE, LAYERS, SYNTAX];
 
-/** The boundary rules that fail the lint for `source` at `file`. */
-async function boundaryErrors(file: string, source: string): Promise<string[]> {
+/** The rules of `rules` that fail the lint for `source` at `file`. */
+async function boundaryErrors(file: string, source: string, rules = RULES): Promise<string[]> {
   const [result] = await eslint.lintText(`${source}\n`, { filePath: path.join(REPO, file) });
   const fatal = result.messages.find((m) => m.fatal);
   if (fatal) throw new Error(`${file} did not parse: ${fatal.message}`);
   return result.messages
     .map((m) => m.ruleId)
-    .filter((rule): rule is string => rule !== null && RULES.includes(rule));
+    .filter((rule): rule is string => rule !== null && rules.includes(rule));
 }
 
 describe('the lint fails on an import across a boundary', () => {
@@ -182,12 +182,7 @@ describe('the lint fails on an import across a boundary', () => {
       "import { HomeScreen } from '../home';",
       LAYERS,
     ],
-    [
-      'the theme reaching a screen',
-      'src/theme.ts',
-      "import { HomeScreen } from './home';",
-      LAYERS,
-    ],
+    ['the theme reaching a screen', 'src/theme.ts', "import { HomeScreen } from './home';", LAYERS],
     [
       'a screen asking React Native for the platform',
       'src/web_area.tsx',
@@ -203,7 +198,7 @@ describe('the lint fails on an import across a boundary', () => {
     [
       'the content layer asking React Native for the platform',
       'src/configuration/ad_helper.ts',
-      "import * as ReactNative from 'react-native';\nReactNative.Platform.select({});",
+      "const { Platform } = require('react-native');\nexport const os = Platform.OS;",
       SYNTAX,
     ],
     ['a web-only widget file', 'src/widget/card_widget.web.tsx', 'export {};', SYNTAX],
@@ -282,7 +277,7 @@ describe('the lint lets the layers import downwards', () => {
       "import { installTestPlatform } from './platform/testing';",
     ],
     [
-      'the tests\' setup, the fakes',
+      "the tests' setup, the fakes",
       'src/test/setup.ts',
       "import { resetComponentFakes } from '../platform/testing/components';",
     ],
@@ -299,6 +294,17 @@ describe('the lint lets the layers import downwards', () => {
     expect(
       await boundaryErrors('index.ts', "import * as SplashScreen from 'expo-splash-screen';"),
     ).toEqual([]);
+  });
+});
+
+describe('a disable comment says why', () => {
+  const REASON = 'eslint-comments/require-description';
+  it.each([
+    ['without a reason it fails', '', [REASON]],
+    ['with one it passes', ' -- loaded on demand', []],
+  ])('%s', async (_case, reason, expected) => {
+    const source = `// eslint-disable-next-line @typescript-eslint/no-require-imports${reason}\nrequire('./theme');`;
+    expect(await boundaryErrors('src/home.tsx', source, [REASON])).toEqual(expected);
   });
 });
 

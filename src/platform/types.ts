@@ -136,6 +136,17 @@ export interface SystemBack {
   addListener(handler: () => boolean): Subscription;
 }
 
+// --- Dialog -------------------------------------------------------------------
+
+export interface DialogProps {
+  visible: boolean;
+  /** The device's Back, while the dialog is open. */
+  onRequestClose(): void;
+  /** The dialog's name. */
+  label: string;
+  children: ReactNode;
+}
+
 // --- Keyboard -----------------------------------------------------------------
 
 export interface KeyboardHostProps {
@@ -322,6 +333,8 @@ export interface Platform {
   storePage: StorePageOpener;
   appCloser: AppCloser;
   systemBack: SystemBack;
+  /** A window over the app, for a panel; it takes the Back key while open. */
+  Dialog: ComponentType<DialogProps>;
   keyboard: Keyboard;
   safeArea: SafeArea;
   CachedImage: ComponentType<CachedImageProps>;
@@ -334,4 +347,6 @@ export interface Platform {
   clock: Clock;
   random: RandomSource;
   frames: Frames;
+  /** Whether animations may run on the native driver (react-native-web has none). */
+  nativeDriver: boolean;
 }

@@ -80,6 +80,8 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
   const ads = Object.defineProperty(new FakeAds(), 'NativeAdView', {
     get: () => components().FakeNativeAdView,
   }) as FakeAds & Platform['ads'];
+  const systemBack = new FakeSystemBack();
+  let dialog: Platform['Dialog'] | null = null;
   const binding: TestPlatform = {
     targetPlatform: options.targetPlatform ?? 'android',
     settings: { ...testSettings, ...options.settings },
@@ -95,7 +97,11 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     urlLauncher: new FakeUrlLauncher(),
     storePage: new FakeStorePage(),
     appCloser: new FakeAppCloser(),
-    systemBack: new FakeSystemBack(),
+    systemBack,
+    // One component per binding, so a dialog is not mounted anew at each render.
+    get Dialog() {
+      return (dialog ??= components().dialogTakingBack(systemBack));
+    },
     keyboard: new PlainKeyboard(),
     safeArea: noInsets,
     get CachedImage() {
@@ -111,6 +117,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     clock: { now: () => new Date() },
     random: { next: () => Math.random() },
     frames: { afterNextPaint: (run) => run() },
+    nativeDriver: true,
   };
   installPlatform(binding);
   if (!options.withoutHttpFactory) installHttpClientFactory(binding.http);
