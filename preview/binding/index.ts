@@ -64,7 +64,6 @@ export function createPreviewPlatform(
   return {
     targetPlatform: options.targetPlatform,
     settings: previewSettings(env.buildSettings, env.contentOrigin, env.sitesOrigin),
-    ensureReady: async () => {},
     http,
     temporaryDirectory: new SimulatedTemporaryDirectory(device),
     connectivity: new SimulatedConnectivity(device),

@@ -287,12 +287,12 @@ export interface Toast {
   show(message: string): void;
 }
 
+/** Edge-to-edge, both bars are transparent over the app: only their icons take a style. */
 export interface SystemBarStyle {
   statusBarIcons: 'dark' | 'light';
   navigationBarIcons: 'dark' | 'light';
-  navigationBarColor: string;
-  navigationBarDividerColor: string;
-  statusBarColor: string;
+  /** The window's own colour, seen through the bars where the app draws nothing. */
+  windowBackground: string;
 }
 
 export interface SystemBars {
@@ -321,8 +321,6 @@ export interface Platform {
   targetPlatform: TargetPlatform;
   /** The deployment's settings, fixed when the app was built. */
   settings: Settings;
-  /** Resolves once the binding's services can be reached. */
-  ensureReady(): Promise<void>;
   http: HttpClientFactory;
   temporaryDirectory: TemporaryDirectory;
   connectivity: ConnectivityMonitor;

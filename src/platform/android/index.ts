@@ -40,7 +40,6 @@ export function createAndroidPlatform(): Platform {
     targetPlatform: targetPlatformOf(ReactNativePlatform.OS),
     // Put there by app.config.ts when the app was built.
     settings: parseSettings(Constants.expoConfig?.extra?.settings),
-    ensureReady: async () => {},
     http: expoHttpClientFactory,
     temporaryDirectory: cacheDirectory,
     connectivity: createNetInfoConnectivity(),

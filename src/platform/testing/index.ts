@@ -85,7 +85,6 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
   const binding: TestPlatform = {
     targetPlatform: options.targetPlatform ?? 'android',
     settings: { ...testSettings, ...options.settings },
-    ensureReady: async () => {},
     http: options.http ?? nodeHttpClientFactory,
     temporaryDirectory: new RealTemporaryDirectory(),
     connectivity: new FakeConnectivity(),
