@@ -80,7 +80,7 @@ export function createPreviewPlatform(
     keyboard: new PlainKeyboard(),
     // The shell draws the status and navigation bars around the app's frame.
     safeArea: noInsets,
-    CachedImage: createCachedImage(http),
+    CachedImage: createCachedImage(device.pictures, http),
     ads: createAdService(device),
     cloudCore: new SimulatedCloudCore(device, options.cloud, options.cloudDelayMs),
     crashReporter,
