@@ -13,7 +13,7 @@ import { failOnConsoleError } from './test/console';
 import { nextFrame } from './test/frame';
 import { renderStack } from './test/render';
 import { MIN_TARGET } from './widget/accessibility';
-import { resetRandomNumForTests } from './widget/card_widget';
+import { resetRandomNumForTests } from './widget/featured_draw';
 
 jest.mock('./configuration/api_caller', () => ({
   getBookCardData: jest.fn(),

@@ -9,7 +9,7 @@ import {
   type TestPlatform,
 } from './platform/testing';
 import { renderStack, stackRoutes } from './test/render';
-import { resetRandomNumForTests } from './widget/card_widget';
+import { resetRandomNumForTests } from './widget/featured_draw';
 
 // The content layer is driven by hand: every request is a promise the test settles.
 interface MockRequest<T> {

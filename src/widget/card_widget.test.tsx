@@ -6,7 +6,7 @@ import { installTestPlatform, testSettings, type TestPlatform } from '../platfor
 import { images } from '../platform/testing/components';
 import { renderStack, stackRoutes } from '../test/render';
 import { navigationRef } from '../app_stack';
-import { resetRandomNumForTests } from './card_widget';
+import { resetRandomNumForTests } from './featured_draw';
 
 // The card stands in for the home page, so the real stack opens its pages.
 let mockCardList: readonly BookCard[] = [];
