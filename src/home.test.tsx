@@ -8,6 +8,7 @@ import {
   type ConsentOutcome,
   type TestPlatform,
 } from './platform/testing';
+import { bookCard, place } from './test/records';
 import { renderStack, stackRoutes } from './test/render';
 import { resetRandomNumForTests } from './widget/featured_draw';
 
@@ -35,36 +36,7 @@ jest.mock('./configuration/api_caller', () => {
   };
 });
 
-function card(title: string): BookCard {
-  return {
-    thumbnail: `https://img.test/${title}.jpg`,
-    title,
-    location: 'Somewhere',
-    country: 'Chile',
-    rate: '4.1',
-    tagline: '',
-    shortdescription: `${title} in short`,
-    longdescription: '',
-    gallery: [],
-    affiliate: '',
-  };
-}
-
-function place(title: string): Discover {
-  return {
-    title,
-    location: 'Elsewhere',
-    country: 'Peru',
-    rate: '4.7',
-    tagline: '',
-    shortdescription: `${title} described`,
-    longdescription: '',
-    gallery: [],
-    affiliate: '',
-  };
-}
-
-const cards = [card('Atacama'), card('Patagonia'), card('Valparaiso')];
+const cards = [bookCard('Atacama'), bookCard('Patagonia'), bookCard('Valparaiso')];
 const places = [place('Cusco'), place('Lima')];
 
 let device: TestPlatform;
@@ -221,7 +193,7 @@ describe('home screen', () => {
       expect(screen.queryByTestId('home-progress')).toBeNull();
       expect(screen.queryByTestId('discover-progress')).toBeNull();
 
-      await settle(() => mockRequests.cards[1].resolve([card('Easter Island')]));
+      await settle(() => mockRequests.cards[1].resolve([bookCard('Easter Island')]));
       expect(screen.getByText('Easter Island')).toBeTruthy();
       expect(counts()).toMatchObject({ cards: 2, discover: 3 });
       expect(screen.getByText('Cusco')).toBeTruthy();
