@@ -75,31 +75,27 @@ const SOURCE_ZONES = [
   { target: './src', from: './preview', message: 'The app never depends on the preview.' },
   { target: './src', from: './e2e', message: 'The app never depends on its browser tests.' },
 ];
-// Only the entries and tests import a binding.
+// Only the entries and tests import a binding: nothing of the app or the
+// preview outside the binding's own folder.
+const APP_AND_PREVIEW = [
+  'src/*',
+  'src/widget/**',
+  'src/configuration/**',
+  'src/settings/**',
+  'src/platform/*',
+  'src/platform/android/**',
+  'src/platform/testing/**',
+  'preview/**',
+];
+const outside = (folder) => APP_AND_PREVIEW.filter((glob) => glob !== `${folder}/**`);
 const BINDING_ZONES = [
   {
-    target: [
-      'src/*',
-      'src/widget/**',
-      'src/configuration/**',
-      'src/settings/**',
-      'src/platform/*',
-      'src/platform/testing/**',
-      'preview/**',
-    ],
+    target: outside('src/platform/android'),
     from: './src/platform/android',
     message: 'Only the Android entry (index.ts) and tests import the Android binding.',
   },
   {
-    target: [
-      'src/*',
-      'src/widget/**',
-      'src/configuration/**',
-      'src/settings/**',
-      'src/platform/*',
-      'src/platform/android/**',
-      'preview/**',
-    ],
+    target: outside('src/platform/testing'),
     from: './src/platform/testing',
     message: 'Only tests import the fakes.',
   },
