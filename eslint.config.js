@@ -22,18 +22,15 @@ const NATIVE_MESSAGE =
 // The same list as one pattern for require() and import(), which
 // no-restricted-imports does not see. A selector's pattern cannot hold a
 // slash, hence \x2F.
-const NATIVE_SPECIFIER = new RegExp(
-  NATIVE_LIBRARIES.filter((glob) => !glob.startsWith('!'))
-    .map((glob) =>
-      glob.endsWith('/*')
-        ? `^${glob.slice(0, -1)}`
-        : glob.endsWith('*')
-          ? `^${glob.slice(0, -1)}`
-          : `^${glob}($|/)`,
-    )
-    .join('|')
-    .replace(/\//g, '\\x2F'),
-).source.replace('^react-native-', '^react-native-(?!web($|\\x2F))');
+const globPattern = (glob) => (glob.endsWith('*') ? glob.slice(0, -1) : `${glob}($|/)`);
+const NOT_NATIVE = NATIVE_LIBRARIES.filter((glob) => glob.startsWith('!')).map((glob) =>
+  globPattern(glob.slice(1)),
+);
+const NATIVE = NATIVE_LIBRARIES.filter((glob) => !glob.startsWith('!')).map(globPattern);
+const NATIVE_SPECIFIER = `^(?!${NOT_NATIVE.join('|')})(${NATIVE.join('|')})`.replace(
+  /\//g,
+  '\\x2F',
+);
 const NATIVE_CALLS = [
   `CallExpression[callee.name='require'] > Literal.arguments[value=/${NATIVE_SPECIFIER}/]`,
   `ImportExpression > Literal.source[value=/${NATIVE_SPECIFIER}/]`,

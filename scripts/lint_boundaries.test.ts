@@ -272,6 +272,11 @@ describe('the lint lets the layers import downwards', () => {
       "import { Platform } from 'react-native';\nvoid Platform.select({});",
     ],
     [
+      'a screen, react-native-web and React Native on demand',
+      'src/home.tsx',
+      "require('react-native-web');\nvoid import('react-native');",
+    ],
+    [
       'a screen test, the fakes',
       'src/home.test.tsx',
       "import { installTestPlatform } from './platform/testing';",
@@ -321,7 +326,12 @@ describe("the app's dependencies in a screen", () => {
   );
 
   it.each(names)('%s', async (name) => {
-    const expected = native.includes(name) ? [NATIVE] : [];
-    expect(await boundaryErrors('src/home.tsx', `import '${name}';`)).toEqual(expected);
+    const isNative = native.includes(name);
+    expect(await boundaryErrors('src/home.tsx', `import '${name}';`)).toEqual(
+      isNative ? [NATIVE] : [],
+    );
+    expect(await boundaryErrors('src/home.tsx', `require('${name}');`)).toEqual(
+      isNative ? [SYNTAX] : [],
+    );
   });
 });
