@@ -1,7 +1,7 @@
 // Network and backup policies that Expo's config has no key for: release
 // builds allow no cleartext traffic (debug builds only to loopback), and the
 // app's data stays out of device-to-device transfers as well as backups.
-/* global __dirname */
+/* global __dirname -- a CommonJS config plugin */
 const fs = require('node:fs');
 const path = require('node:path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');

@@ -12,15 +12,18 @@ const eslint = new ESLint({ cwd: REPO, overrideConfigFile: true, baseConfig: con
 
 const NATIVE = 'no-restricted-imports';
 const LAYERS = 'import/no-restricted-paths';
+// require() and import() of a native library, and a platform-suffixed file.
+const SYNTAX = 'no-restricted-syntax';
+const RULES = [NATIVE, LAYERS, SYNTAX];
 
-/** The boundary rules that fail the lint for `source` at `file`. */
-async function boundaryErrors(file: string, source: string): Promise<string[]> {
+/** The rules of `rules` that fail the lint for `source` at `file`. */
+async function boundaryErrors(file: string, source: string, rules = RULES): Promise<string[]> {
   const [result] = await eslint.lintText(`${source}\n`, { filePath: path.join(REPO, file) });
   const fatal = result.messages.find((m) => m.fatal);
   if (fatal) throw new Error(`${file} did not parse: ${fatal.message}`);
   return result.messages
     .map((m) => m.ruleId)
-    .filter((rule): rule is string => rule === NATIVE || rule === LAYERS);
+    .filter((rule): rule is string => rule !== null && rules.includes(rule));
 }
 
 describe('the lint fails on an import across a boundary', () => {
@@ -100,6 +103,107 @@ describe('the lint fails on an import across a boundary', () => {
       "import type { Platform } from '../platform/types';",
       LAYERS,
     ],
+    [
+      'a screen reaching the Android binding',
+      'src/home.tsx',
+      "import { CachedImage } from './platform/android/cached_image';",
+      LAYERS,
+    ],
+    [
+      'a widget reaching the Android binding',
+      'src/widget/card_widget.tsx',
+      "import { customTabs } from '../platform/android/browser_tabs';",
+      LAYERS,
+    ],
+    [
+      'a screen reaching the fakes',
+      'src/discover.tsx',
+      "import { installTestPlatform } from './platform/testing';",
+      LAYERS,
+    ],
+    [
+      'the content layer reaching the fakes',
+      'src/configuration/api_caller.ts',
+      "import { FakeConnectivity } from '../platform/testing/fakes';",
+      LAYERS,
+    ],
+    [
+      'the preview reaching the Android binding',
+      'preview/binding/index.ts',
+      "import { createAndroidPlatform } from '../../src/platform/android';",
+      LAYERS,
+    ],
+    [
+      'the preview reaching the fakes',
+      'preview/binding/services.ts',
+      "import { FakeToast } from '../../src/platform/testing/fakes';",
+      LAYERS,
+    ],
+    ['a screen requiring a native library', 'src/home.tsx', "require('expo-image');", SYNTAX],
+    [
+      'a widget importing a native library on demand',
+      'src/widget/card_widget.tsx',
+      "void import('react-native-webview');",
+      SYNTAX,
+    ],
+    [
+      'the preview requiring a native library',
+      'preview/binding/ads.tsx',
+      "require('react-native-google-mobile-ads/lib/module');",
+      SYNTAX,
+    ],
+    [
+      'the content layer reaching the navigation',
+      'src/configuration/api_caller.ts',
+      "import type { AppStackParamList } from '../navigation';",
+      LAYERS,
+    ],
+    [
+      'the content layer reaching the connectivity watch',
+      'src/configuration/records.ts',
+      "import { useConnectivity } from '../connectivity';",
+      LAYERS,
+    ],
+    [
+      'the platform layer reaching the pending results',
+      'src/platform/registry.ts',
+      "import { usePendingResult } from '../pending_result';",
+      LAYERS,
+    ],
+    [
+      'the platform interfaces reaching the navigation',
+      'src/platform/types.ts',
+      "import type { AppStackParamList } from '../navigation';",
+      LAYERS,
+    ],
+    [
+      'a widget reaching a screen',
+      'src/widget/update_widget.tsx',
+      "import { HomeScreen } from '../home';",
+      LAYERS,
+    ],
+    ['the theme reaching a screen', 'src/theme.ts', "import { HomeScreen } from './home';", LAYERS],
+    [
+      'a screen asking React Native for the platform',
+      'src/web_area.tsx',
+      "import { Platform } from 'react-native';",
+      NATIVE,
+    ],
+    [
+      'a widget asking React Native for the platform, renamed',
+      'src/widget/bottom_panel.tsx',
+      "import { Platform as OS } from 'react-native';",
+      NATIVE,
+    ],
+    [
+      'the content layer asking React Native for the platform',
+      'src/configuration/ad_helper.ts',
+      "const { Platform } = require('react-native');\nexport const os = Platform.OS;",
+      SYNTAX,
+    ],
+    ['a web-only widget file', 'src/widget/card_widget.web.tsx', 'export {};', SYNTAX],
+    ['an Android-only file', 'src/configuration/charset.android.ts', 'export {};', SYNTAX],
+    ['an iOS-only screen file', 'src/home.ios.tsx', 'export {};', SYNTAX],
   ])('%s', async (_case, file, source, rule) => {
     expect(await boundaryErrors(file, source)).toEqual([rule]);
   });
@@ -147,6 +251,46 @@ describe('the lint lets the layers import downwards', () => {
       'preview/binding/index.ts',
       "import { noInsets } from '../../src/platform/no_insets';",
     ],
+    [
+      'a widget, the navigation and the theme',
+      'src/widget/card_widget.tsx',
+      "import { useAppNavigation } from '../navigation';\nimport { colors } from '../theme';",
+    ],
+    [
+      'the Android binding, the theme',
+      'src/platform/android/ads.tsx',
+      "import { colors } from '../../theme';",
+    ],
+    [
+      'the platform layer, React Native for the platform',
+      'src/platform/android/index.ts',
+      "import { Platform } from 'react-native';\nvoid Platform.OS;",
+    ],
+    [
+      'the preview, React Native for the platform',
+      'preview/binding/web_view.tsx',
+      "import { Platform } from 'react-native';\nvoid Platform.select({});",
+    ],
+    [
+      'a screen, react-native-web and React Native on demand',
+      'src/home.tsx',
+      "require('react-native-web');\nvoid import('react-native');",
+    ],
+    [
+      'a screen test, the fakes',
+      'src/home.test.tsx',
+      "import { installTestPlatform } from './platform/testing';",
+    ],
+    [
+      "the tests' setup, the fakes",
+      'src/test/setup.ts',
+      "import { resetComponentFakes } from '../platform/testing/components';",
+    ],
+    [
+      'a binding test, a native library required in a mock',
+      'src/platform/android/web_view.test.tsx',
+      "jest.mock('react-native-webview', () => require('react-native-webview/lib/WebView'));",
+    ],
   ])('%s', async (_case, file, source) => {
     expect(await boundaryErrors(file, source)).toEqual([]);
   });
@@ -155,6 +299,17 @@ describe('the lint lets the layers import downwards', () => {
     expect(
       await boundaryErrors('index.ts', "import * as SplashScreen from 'expo-splash-screen';"),
     ).toEqual([]);
+  });
+});
+
+describe('a disable comment says why', () => {
+  const REASON = 'eslint-comments/require-description';
+  it.each([
+    ['without a reason it fails', '', [REASON]],
+    ['with one it passes', ' -- loaded on demand', []],
+  ])('%s', async (_case, reason, expected) => {
+    const source = `// eslint-disable-next-line @typescript-eslint/no-require-imports${reason}\nrequire('./theme');`;
+    expect(await boundaryErrors('src/home.tsx', source, [REASON])).toEqual(expected);
   });
 });
 
@@ -171,7 +326,12 @@ describe("the app's dependencies in a screen", () => {
   );
 
   it.each(names)('%s', async (name) => {
-    const expected = native.includes(name) ? [NATIVE] : [];
-    expect(await boundaryErrors('src/home.tsx', `import '${name}';`)).toEqual(expected);
+    const isNative = native.includes(name);
+    expect(await boundaryErrors('src/home.tsx', `import '${name}';`)).toEqual(
+      isNative ? [NATIVE] : [],
+    );
+    expect(await boundaryErrors('src/home.tsx', `require('${name}');`)).toEqual(
+      isNative ? [SYNTAX] : [],
+    );
   });
 });

@@ -6,14 +6,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, type ViewStyle } from 'react-native';
 
 import { getBookCardData, getDiscoverList, getWebsiteMetadata } from './configuration/api_caller';
-import type { BookCard, Discover, WebsiteMetadata } from './configuration/records';
+import type { Discover, WebsiteMetadata } from './configuration/records';
 import { installTestPlatform, type TestPlatform } from './platform/testing';
 import { images } from './platform/testing/components';
 import { failOnConsoleError } from './test/console';
+import { bookCard, place } from './test/records';
 import { nextFrame } from './test/frame';
 import { renderStack } from './test/render';
 import { MIN_TARGET } from './widget/accessibility';
-import { resetRandomNumForTests } from './widget/card_widget';
+import { resetRandomNumForTests } from './widget/featured_draw';
 
 jest.mock('./configuration/api_caller', () => ({
   getBookCardData: jest.fn(),
@@ -22,36 +23,20 @@ jest.mock('./configuration/api_caller', () => ({
   checkAppUpdate: () => new Promise(() => {}),
 }));
 
-const glacier: BookCard = {
+const glacier = bookCard('Glacier', {
   thumbnail: 'https://img.test/glacier.jpg',
-  title: 'Glacier',
-  location: 'Calafate',
-  country: 'Argentina',
-  rate: '4.8',
-  tagline: '',
-  shortdescription: 'Ice',
-  longdescription: '',
   gallery: ['https://img.test/glacier-1.jpg'],
-  affiliate: '',
-};
-const krakow: Discover = {
-  title: 'Kraków',
-  location: 'Lesser Poland',
-  country: 'Poland',
-  rate: '4.5',
+});
+const krakow = place('Kraków', {
   tagline: 'Royal',
-  shortdescription: 'Old town',
-  longdescription: 'Long',
   gallery: ['https://img.test/k1.jpg', 'https://img.test/k2.jpg'],
-  affiliate: '',
-};
-const lisbon: Discover = {
-  ...krakow,
-  title: 'Lisbon',
+});
+const lisbon = place('Lisbon', {
+  tagline: 'Royal',
   rate: '',
   gallery: ['https://img.test/l1.jpg'],
   affiliate: 'https://tours.test/lisbon',
-};
+});
 const stayHub: WebsiteMetadata[] = [0, 1, 2, 3].map((id) => ({
   id,
   brandIcon: `https://img.test/brand-${id}.png`,

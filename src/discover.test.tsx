@@ -3,13 +3,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Place } from './configuration/records';
 import type { AppStackParamList } from './navigation';
 import { installTestPlatform, type TestPlatform } from './platform/testing';
+import { place as record } from './test/records';
 import { renderStack, stackRoutes } from './test/render';
 
 const G = ['https://img.test/a.jpg', 'https://img.test/b.jpg', 'https://img.test/c.jpg'];
 
 function place(changes: Partial<Place> = {}): Place {
-  return {
-    title: 'Goa Beach',
+  return record('Goa Beach', {
     location: 'Goa',
     country: 'India',
     rate: '4.5',
@@ -19,7 +19,7 @@ function place(changes: Partial<Place> = {}): Place {
     gallery: [G[0]],
     affiliate: 'https://tours.test/goa',
     ...changes,
-  };
+  });
 }
 
 function other(title: string, location = 'Elsewhere'): Place {

@@ -1,19 +1,8 @@
 import type { Place } from './configuration/records';
 import { similarShown } from './discover_similar';
+import { place as record } from './test/records';
 
-function place(title: string, location: string): Place {
-  return {
-    title,
-    location,
-    country: 'India',
-    rate: '4.5',
-    tagline: '',
-    shortdescription: '',
-    longdescription: '',
-    gallery: [`https://img.test/${title}.jpg`],
-    affiliate: '',
-  };
-}
+const place = (title: string, location: string): Place => record(title, { location });
 
 const titles = (places: readonly Place[]) => places.map((p) => p.title);
 

@@ -5,18 +5,19 @@ import { installTestPlatform, disposeTestPlatform, testSettings } from './platfo
 afterEach(disposeTestPlatform);
 
 describe('DefaultFirebaseOptions.currentPlatform', () => {
-  it('is the five Android cloud options, the same on every read', () => {
+  it('is the installed build\u2019s five Android cloud options, not the first ones it read', () => {
     installTestPlatform({ targetPlatform: 'android' });
-    const first = DefaultFirebaseOptions.currentPlatform;
-    expect(first).toEqual({
+    expect(DefaultFirebaseOptions.currentPlatform).toStrictEqual({
       apiKey: testSettings.cloud.apiKey,
       appId: testSettings.cloud.appId,
       messagingSenderId: testSettings.cloud.messagingSenderId,
       projectId: testSettings.cloud.projectId,
       storageBucket: testSettings.cloud.storageBucket,
     });
-    expect(Object.keys(first)).toHaveLength(5);
-    expect(DefaultFirebaseOptions.currentPlatform).toEqual(first);
+
+    const cloud = { ...testSettings.cloud, projectId: 'another-project' };
+    installTestPlatform({ targetPlatform: 'android', settings: { cloud } });
+    expect(DefaultFirebaseOptions.currentPlatform).toStrictEqual(cloud);
   });
 
   it.each([

@@ -1,25 +1,23 @@
 import type { ReactElement } from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from './app_stack';
 import { FatalErrorBoundary } from './error_boundary';
 import { main, RootHost, SYSTEM_BAR_STYLE } from './main';
 import { httpClientFactory } from './platform/registry';
-import { Deferred, installTestPlatform, testSettings } from './platform/testing';
+import { Deferred, installTestPlatform, testSettings, type TestPlatform } from './platform/testing';
 import type { HttpClient, TargetPlatform } from './platform/types';
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
-
-function startUp() {
+/** Starts the app on fresh fakes, set up first by `prepare`. */
+function startUp(prepare: (device: TestPlatform) => void = () => {}) {
   const device = installTestPlatform({ withoutHttpFactory: true });
+  prepare(device);
   const shown: ReactElement[] = [];
   const done = main((root) => shown.push(root));
   return { device, shown, done };
 }
 
-function expectNothingStarted(device: ReturnType<typeof installTestPlatform>, shown: unknown[]) {
+function expectNothingStarted(device: TestPlatform, shown: unknown[]) {
   expect(shown).toEqual([]);
   expect(device.crashReporter.globalHandler).toBeNull();
   expect(() => httpClientFactory()).toThrow('No HTTP client factory is installed');
@@ -27,22 +25,15 @@ function expectNothingStarted(device: ReturnType<typeof installTestPlatform>, sh
 }
 
 describe('main', () => {
-  it('waits for the binding, then for the cloud core, before anything else', async () => {
-    const device = installTestPlatform({ withoutHttpFactory: true });
-    const ready = new Deferred<void>();
-    device.ensureReady = () => ready.promise;
-    device.cloudCore.result = new Deferred<void>();
-    const shown: ReactElement[] = [];
-    const done = main((root) => shown.push(root));
+  it('asks the cloud core first and starts nothing else until it is ready', async () => {
+    const { device, shown, done } = startUp((fakes) => {
+      fakes.cloudCore.result = new Deferred<void>();
+    });
 
-    await settle();
-    expect(device.cloudCore.initializations).toEqual([]);
-    ready.resolve();
-    await settle();
-    expect(device.cloudCore.initializations).toEqual([testSettings.cloud]);
+    await waitFor(() => expect(device.cloudCore.initializations).toEqual([testSettings.cloud]));
     expectNothingStarted(device, shown);
 
-    device.cloudCore.result.resolve();
+    device.cloudCore.result!.resolve();
     await done;
     expect(shown).toHaveLength(1);
     expect(device.crashReporter.globalHandler).not.toBeNull();
@@ -51,11 +42,12 @@ describe('main', () => {
   });
 
   it('ends when the cloud core fails: no hook, no factory, no ads, no root', async () => {
-    const { device, shown, done } = startUp();
-    device.cloudCore.result = new Deferred<void>();
-    await settle();
+    const { device, shown, done } = startUp((fakes) => {
+      fakes.cloudCore.result = new Deferred<void>();
+    });
+    await waitFor(() => expect(device.cloudCore.initializations).toHaveLength(1));
     const failure = new Error('cloud core unavailable');
-    device.cloudCore.result.reject(failure);
+    device.cloudCore.result!.reject(failure);
     await expect(done).rejects.toBe(failure);
     expectNothingStarted(device, shown);
   });
@@ -74,13 +66,13 @@ describe('main', () => {
   });
 
   it('shows the root without waiting for the ad service, and despite its failure', async () => {
-    const { device, shown, done } = startUp();
-    device.ads.initializeResult = new Deferred<void>();
+    const { device, shown, done } = startUp((fakes) => {
+      fakes.ads.initializeResult = new Deferred<void>();
+    });
     await done;
     expect(shown).toHaveLength(1);
     expect(device.ads.initializations).toBe(1);
-    device.ads.initializeResult.reject(new Error('ads unavailable'));
-    await settle();
+    device.ads.initializeResult!.reject(new Error('ads unavailable'));
 
     const throwing = installTestPlatform({ withoutHttpFactory: true });
     throwing.ads.initialize = () => {
@@ -92,38 +84,37 @@ describe('main', () => {
   });
 
   it('shows the root while the consent form is open, after the cloud core and the crash hook', async () => {
-    const { device, shown, done } = startUp();
     const order: string[] = [];
-    const { cloudCore, crashReporter, ads } = device;
-    const initializeApp = cloudCore.initializeApp.bind(cloudCore);
-    cloudCore.initializeApp = (options) => {
-      order.push('cloud core');
-      return initializeApp(options);
-    };
-    const setHandler = crashReporter.setGlobalErrorHandler.bind(crashReporter);
-    crashReporter.setGlobalErrorHandler = (handler) => {
-      order.push('crash hook');
-      setHandler(handler);
-    };
-    const gather = ads.consentPlatform.gatherConsent.bind(ads.consentPlatform);
-    ads.consentPlatform.gatherConsent = () => {
-      order.push('consent form');
-      return gather();
-    };
-    ads.consentPlatform.outcome = 'given';
-    ads.consentPlatform.form = new Deferred<void>();
-
+    const form = new Deferred<void>();
+    const { device, shown, done } = startUp(({ cloudCore, crashReporter, ads }) => {
+      const initializeApp = cloudCore.initializeApp.bind(cloudCore);
+      cloudCore.initializeApp = (options) => {
+        order.push('cloud core');
+        return initializeApp(options);
+      };
+      const setHandler = crashReporter.setGlobalErrorHandler.bind(crashReporter);
+      crashReporter.setGlobalErrorHandler = (handler) => {
+        order.push('crash hook');
+        setHandler(handler);
+      };
+      const gather = ads.consentPlatform.gatherConsent.bind(ads.consentPlatform);
+      ads.consentPlatform.gatherConsent = () => {
+        order.push('consent form');
+        return gather();
+      };
+      ads.consentPlatform.outcome = 'given';
+      ads.consentPlatform.form = form;
+    });
+    const { ads } = device;
     await done;
-    await settle();
-    expect(order).toEqual(['cloud core', 'crash hook', 'consent form']);
+    await waitFor(() => expect(order).toEqual(['cloud core', 'crash hook', 'consent form']));
     expect(shown).toHaveLength(1);
     expect(ads.consent().canRequestAds).toBeNull();
     expect(ads.sdkInitializations).toBe(0);
 
-    ads.consentPlatform.form.resolve();
-    await settle();
+    form.resolve();
+    await waitFor(() => expect(ads.sdkInitializations).toBe(1));
     expect(ads.consent()).toEqual({ canRequestAds: true, privacyOptionsRequired: true });
-    expect(ads.sdkInitializations).toBe(1);
   });
 
   it('installs a factory that asks the platform for a fresh client per request', async () => {

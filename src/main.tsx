@@ -10,17 +10,13 @@ import { installHttpClientFactory, platform } from './platform/registry';
 import type { SystemBarStyle } from './platform/types';
 import { colors } from './theme';
 
-export { MyHttpOverrides };
-
 /** Hands the root view to the toolkit. */
 export type ShowRoot = (root: ReactElement) => void;
 
 export const SYSTEM_BAR_STYLE: SystemBarStyle = {
-  navigationBarColor: colors.white,
-  navigationBarDividerColor: colors.grey200,
   navigationBarIcons: 'dark',
-  statusBarColor: 'transparent',
   statusBarIcons: 'dark',
+  windowBackground: colors.white,
 };
 
 /** The application root: the one navigation stack, light theme whatever the system's mode. */
@@ -38,7 +34,7 @@ export function AppState() {
 }
 
 // The registered root component renders whatever start-up has shown: nothing
-// until step 7, so the launch screen stays if start-up ends early.
+// until step 6, so the launch screen stays if start-up ends early.
 let shownRoot: ReactElement | null = null;
 const rootListeners = new Set<() => void>();
 
@@ -61,19 +57,17 @@ export function showInRootHost(root: ReactElement): void {
 }
 
 export async function main(showRoot: ShowRoot = showInRootHost): Promise<void> {
-  // 1. The binding's services can be reached.
-  await platform().ensureReady();
-  // 2. Fails off Android, before the cloud core is asked for anything.
+  // 1. Fails off Android, before the cloud core is asked for anything.
   const options = DefaultFirebaseOptions.currentPlatform;
-  // 3. Nothing further runs until the core is ready.
+  // 2. Nothing further runs until the core is ready.
   await platform().cloudCore.initializeApp(options);
-  // 4. Errors of handlers and timers; render errors reach the pages' boundaries,
+  // 3. Errors of handlers and timers; render errors reach the pages' boundaries,
   // or the root's when they happen outside any page.
   const crashReporter = platform().crashReporter;
   crashReporter.setGlobalErrorHandler((error) => crashReporter.recordFatal(error));
-  // 5.
+  // 4. Every content request goes through the app's own client factory.
   installHttpClientFactory(new MyHttpOverrides());
-  // 6. Started, not awaited; a failure is seen by nobody, and ads then fail to load.
+  // 5. Started, not awaited; a failure is seen by nobody, and ads then fail to load.
   try {
     platform()
       .ads.initialize()
@@ -81,7 +75,7 @@ export async function main(showRoot: ShowRoot = showInRootHost): Promise<void> {
   } catch {
     // as above
   }
-  // 7.
+  // 6. The root, under the boundary that records what no page's boundary caught.
   showRoot(
     <FatalErrorBoundary rebuildOnForeground>
       <AppState />

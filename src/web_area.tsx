@@ -1,7 +1,7 @@
 // The in-app browser: one booking or status site in a web view, with a slim
 // top bar, a loading bar and the help panel.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 
 import { popOrClose, type AppScreenProps } from './navigation';
@@ -160,9 +160,7 @@ function LoadingBar() {
         toValue: 1,
         duration: 1400,
         easing: Easing.inOut(Easing.ease),
-        // react-native-web has no native driver, and its loop stops after one
-        // sweep when asked for one.
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: platform().nativeDriver,
       }),
     );
     loop.start();

@@ -1,43 +1,28 @@
-// Network images through the app's own HTTP client factory (as on the phone,
-// every picture download comes from it), kept in memory for the session.
+// Network pictures as expo-image shows them on the phone: from the device's
+// picture cache when it holds them (also offline), else downloaded through
+// the phone's network, not the app's HTTP client factory.
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Image } from 'react-native';
 
-import { httpClientFactory } from '../../src/platform/registry';
 import type { CachedImageProps, HttpClientFactory } from '../../src/platform/types';
 import { describeError } from './describe';
+import type { ImageDiskCache } from '../device/image_cache';
 
 export function createCachedImage(
-  fallbackFactory: HttpClientFactory,
+  cache: ImageDiskCache,
+  network: HttpClientFactory,
 ): ComponentType<CachedImageProps> {
-  const cache = new Map<string, Promise<string>>();
+  // This page's object URLs for the pictures it has shown: an object URL
+  // belongs to the page that made it, and the cache outlives the page.
+  const objectUrls = new Map<string, string>();
 
-  function factory(): HttpClientFactory {
-    try {
-      return httpClientFactory();
-    } catch {
-      return fallbackFactory; // before start-up installed the process-wide one
-    }
-  }
-
-  function download(uri: string): Promise<string> {
-    const cached = cache.get(uri);
-    if (cached) return cached;
-    const loading = (async () => {
-      const client = factory().createClient();
-      try {
-        const response = await client.get(uri);
-        if (response.status !== 200) throw new Error(`HTTP ${response.status} for ${uri}`);
-        const type = response.header('content-type') ?? 'application/octet-stream';
-        return URL.createObjectURL(new Blob([response.body as BlobPart], { type }));
-      } finally {
-        client.close();
-      }
-    })();
-    cache.set(uri, loading);
-    // A failed picture is asked for again next time.
-    loading.catch(() => cache.delete(uri));
-    return loading;
+  async function objectUrlFor(uri: string): Promise<string> {
+    const made = objectUrls.get(uri);
+    if (made && cache.has(uri)) return made;
+    const { type, bytes } = await cache.load(uri, network);
+    const objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+    objectUrls.set(uri, objectUrl);
+    return objectUrl;
   }
 
   function PreviewCachedImage(props: CachedImageProps) {
@@ -51,7 +36,7 @@ export function createCachedImage(
     useEffect(() => {
       let live = true;
       callbacks.current.onLoadStart?.();
-      download(uri).then(
+      objectUrlFor(uri).then(
         (objectUrl) => {
           if (live) setLoaded({ uri, objectUrl });
         },

@@ -1,6 +1,7 @@
 // The preview binding: the platform layer of a simulated Android phone in
 // the browser. Services that the phone owns keep their state in the device
 // (the simulator page), so the panel sees and drives them.
+import { dialogTakingBack } from '../../src/platform/dialog';
 import { noInsets } from '../../src/platform/no_insets';
 import { PlainKeyboard } from '../../src/platform/plain_keyboard';
 import type { Platform } from '../../src/platform/types';
@@ -59,10 +60,10 @@ export function createPreviewPlatform(
   const crashReporter = new SimulatedCrashReporter(device, (error) =>
     device.log('debug', `Uncaught error: ${describeError(error)}`),
   );
+  const systemBack = new SimulatedSystemBack();
   return {
     targetPlatform: options.targetPlatform,
     settings: previewSettings(env.buildSettings, env.contentOrigin, env.sitesOrigin),
-    ensureReady: async () => {},
     http,
     temporaryDirectory: new SimulatedTemporaryDirectory(device),
     connectivity: new SimulatedConnectivity(device),
@@ -72,18 +73,20 @@ export function createPreviewPlatform(
     urlLauncher: new SimulatedUrlLauncher(device, env.openWindow),
     storePage: new SimulatedStorePage(device),
     appCloser: new SimulatedAppCloser(device),
-    systemBack: new SimulatedSystemBack(),
     foreground: {
       onForeground: (listener) => {
         const remove = device.onForeground(listener);
         return { cancel: () => void remove() };
       },
     },
+    systemBack,
+    // The shell's Back key reaches the app, not a dialog window: the open panel listens first.
+    Dialog: dialogTakingBack(systemBack),
     // The simulated phone has no on-screen keyboard of its own.
     keyboard: new PlainKeyboard(),
     // The shell draws the status and navigation bars around the app's frame.
     safeArea: noInsets,
-    CachedImage: createCachedImage(http),
+    CachedImage: createCachedImage(device.pictures, http),
     ads: createAdService(device),
     cloudCore: new SimulatedCloudCore(device, options.cloud, options.cloudDelayMs),
     crashReporter,
@@ -94,5 +97,7 @@ export function createPreviewPlatform(
     // Each run of the app draws from the seed afresh, as a fresh process would.
     random: seededRandom(options.seed),
     frames: { afterNextPaint },
+    // react-native-web has no native driver; its loops stop after one round when asked for one.
+    nativeDriver: false,
   };
 }

@@ -54,8 +54,9 @@ class BrowserHttpClient implements HttpClient {
         dropped.abort(new Error('The connection was lost: the phone went offline'));
       }
     });
-    // The device is the simulator's: a restarted app leaves without settling this.
-    window.addEventListener('pagehide', unsubscribe);
+    // The device is the simulator's: a restarted app leaves without settling
+    // this. (Under Node, in the node project's tests, there is no page.)
+    globalThis.addEventListener?.('pagehide', unsubscribe);
     try {
       const response = await fetch(url, {
         method: 'GET',
@@ -74,7 +75,7 @@ class BrowserHttpClient implements HttpClient {
       throw new PlatformError(`GET ${url} failed: ${describeError(error)}`, { cause: error });
     } finally {
       unsubscribe();
-      window.removeEventListener('pagehide', unsubscribe);
+      globalThis.removeEventListener?.('pagehide', unsubscribe);
     }
   }
 

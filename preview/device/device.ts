@@ -12,6 +12,7 @@ import {
   type StartOptions,
 } from './options';
 import { deviceClock } from './chance';
+import { ImageDiskCache } from './image_cache';
 import { TempFiles, displayName } from './temp_storage';
 
 export interface DeviceLogs {
@@ -112,6 +113,8 @@ export class SimulatedDevice {
   systemBars: SystemBarStyle | null = null;
   /** Bumped to ask the simulator to start the app afresh. */
   launches = 0;
+  /** The pictures the phone keeps on disk; they outlive the app's restarts. */
+  readonly pictures = new ImageDiskCache();
 
   /** The phone's local time, which ?now= sets. */
   readonly now: () => Date;
@@ -411,6 +414,8 @@ export class SimulatedDevice {
 
   clearTempFiles(): void {
     this.files.clear();
+    // The picture cache is in the app's cache directory on the phone.
+    this.pictures.clear();
     this.changed();
   }
 }

@@ -6,12 +6,18 @@ import { UnsupportedError } from './errors';
 afterEach(disposeTestPlatform);
 
 describe('AdHelper', () => {
-  it('gives the Android ad units on every read', () => {
+  it('gives the installed build\u2019s Android ad units, not the first ones it read', () => {
     installTestPlatform({ targetPlatform: 'android' });
-    for (let i = 0; i < 2; i++) {
-      expect(AdHelper.interstitialAdUnitId).toBe(testSettings.ads.interstitialUnitId);
-      expect(AdHelper.nativeAdUnitId).toBe(testSettings.ads.nativeUnitId);
-    }
+    expect(AdHelper.interstitialAdUnitId).toBe(testSettings.ads.interstitialUnitId);
+    expect(AdHelper.nativeAdUnitId).toBe(testSettings.ads.nativeUnitId);
+
+    const ads = {
+      interstitialUnitId: 'ca-app-pub-1111111111111111/2222222222',
+      nativeUnitId: 'ca-app-pub-1111111111111111/3333333333',
+    };
+    installTestPlatform({ targetPlatform: 'android', settings: { ads } });
+    expect(AdHelper.interstitialAdUnitId).toBe(ads.interstitialUnitId);
+    expect(AdHelper.nativeAdUnitId).toBe(ads.nativeUnitId);
   });
 
   it.each<TargetPlatform>(['ios', 'macos', 'web', 'other'])(

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { disposeTestPlatform, installTestPlatform, type TestPlatform } from '../platform/testing';
 import {
   checkAppUpdate,
+  opensUpdatePrompt,
   getBookCardData,
   getDiscoverList,
   getWebsiteMetadata,
@@ -305,6 +306,34 @@ describe('getWebsiteMetadata', () => {
   });
 });
 
+describe('the update decision', () => {
+  const published = (...numbers: (number | string)[]) =>
+    numbers.map((n) => ({ currentVersion: BigInt(n) }));
+
+  it.each([
+    [[31], true],
+    [[30], false],
+    [[-1], false],
+    [[31, 100], true],
+    [[100, 31], true],
+    [[30, 100], false],
+    [['9223372036854775807'], true],
+  ])('for versions %p, while a prompt is allowed, prompts: %p', (numbers, prompts) => {
+    expect(opensUpdatePrompt(published(...numbers), true)).toBe(prompts);
+  });
+
+  it.each([[[31]], [[100, 31]], [[]]])(
+    'for versions %p, once a prompt was shown, does not',
+    (numbers) => {
+      expect(opensUpdatePrompt(published(...numbers), false)).toBe(false);
+    },
+  );
+
+  it('fails on no versions while a prompt is allowed', () => {
+    expect(() => opensUpdatePrompt([], true)).toThrow(/no entries/);
+  });
+});
+
 describe('checkAppUpdate', () => {
   const navigator = () => {
     const pushes: string[] = [];
@@ -324,19 +353,12 @@ describe('checkAppUpdate', () => {
     expect(server.count(VERSION_CONTROL_PATH)).toBe(2);
   });
 
-  it.each([
-    [[30], false],
-    [[-1], false],
-    [[31, 100], true],
-    [[100, 31], true],
-    [[30, 100], false],
-    [['9223372036854775807'], true],
-  ])('for versions %p prompts: %p', async (published, prompts) => {
-    server.answer(VERSION_CONTROL_PATH, { body: versions(...published) });
+  it('for version 30, the build\u2019s own, opens no prompt and keeps it allowed', async () => {
+    server.answer(VERSION_CONTROL_PATH, { body: versions(30) });
     const nav = navigator();
     await checkAppUpdate(nav);
-    expect(nav.pushes).toEqual(prompts ? ['Update'] : []);
-    expect(isUpdateCheckShow()).toBe(!prompts);
+    expect(nav.pushes).toEqual([]);
+    expect(isUpdateCheckShow()).toBe(true);
   });
 
   it.each([404, 500, 201])('decodes nothing on status %i', async (status) => {

@@ -106,6 +106,19 @@ export function resetUpdateCheckForTests(): void {
   updateCheckShow = true;
 }
 
+/**
+ * The update decision: whether a check that read `versions` opens the prompt.
+ * Only while a prompt is still allowed in this run, and then the first
+ * published version alone decides, against this build's. Throws when a
+ * prompt is allowed and there is no first version.
+ */
+export function opensUpdatePrompt(versions: readonly Version[], promptAllowed: boolean): boolean {
+  if (!promptAllowed) return false;
+  const latest = versions[0];
+  if (latest === undefined) throw new Error('The version-control document has no entries');
+  return latest.currentVersion > BigInt(BUILD_VERSION);
+}
+
 /** The newest published version against this build's; pushes the prompt at most once per run. */
 export async function checkAppUpdate(navigation: { push(name: 'Update'): void }): Promise<void> {
   const response = await download(VERSION_CONTROL_PATH);
@@ -113,10 +126,7 @@ export async function checkAppUpdate(navigation: { push(name: 'Update'): void })
   const versions = decodeDocument(responseText(response), Version.fromJson);
   // From here to the flag's clearing nothing awaits, so of several checks in
   // flight only the first to get here can open the prompt.
-  if (!updateCheckShow) return;
-  const latest = versions[0];
-  if (latest === undefined) throw new Error('The version-control document has no entries');
-  if (latest.currentVersion > BigInt(BUILD_VERSION)) {
+  if (opensUpdatePrompt(versions, updateCheckShow)) {
     navigation.push('Update');
     updateCheckShow = false;
   }

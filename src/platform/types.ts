@@ -142,6 +142,17 @@ export interface AppForeground {
   onForeground(listener: () => void): Subscription;
 }
 
+// --- Dialog -------------------------------------------------------------------
+
+export interface DialogProps {
+  visible: boolean;
+  /** The device's Back, while the dialog is open. */
+  onRequestClose(): void;
+  /** The dialog's name. */
+  label: string;
+  children: ReactNode;
+}
+
 // --- Keyboard -----------------------------------------------------------------
 
 export interface KeyboardHostProps {
@@ -282,12 +293,12 @@ export interface Toast {
   show(message: string): void;
 }
 
+/** Edge-to-edge, both bars are transparent over the app: only their icons take a style. */
 export interface SystemBarStyle {
   statusBarIcons: 'dark' | 'light';
   navigationBarIcons: 'dark' | 'light';
-  navigationBarColor: string;
-  navigationBarDividerColor: string;
-  statusBarColor: string;
+  /** The window's own colour, seen through the bars where the app draws nothing. */
+  windowBackground: string;
 }
 
 export interface SystemBars {
@@ -316,8 +327,6 @@ export interface Platform {
   targetPlatform: TargetPlatform;
   /** The deployment's settings, fixed when the app was built. */
   settings: Settings;
-  /** Resolves once the binding's services can be reached. */
-  ensureReady(): Promise<void>;
   http: HttpClientFactory;
   temporaryDirectory: TemporaryDirectory;
   connectivity: ConnectivityMonitor;
@@ -329,6 +338,8 @@ export interface Platform {
   appCloser: AppCloser;
   systemBack: SystemBack;
   foreground: AppForeground;
+  /** A window over the app, for a panel; it takes the Back key while open. */
+  Dialog: ComponentType<DialogProps>;
   keyboard: Keyboard;
   safeArea: SafeArea;
   CachedImage: ComponentType<CachedImageProps>;
@@ -341,4 +352,6 @@ export interface Platform {
   clock: Clock;
   random: RandomSource;
   frames: Frames;
+  /** Whether animations may run on the native driver (react-native-web has none). */
+  nativeDriver: boolean;
 }

@@ -1,4 +1,5 @@
 import { FakeAds, type FakeInterstitialAd } from '../platform/testing/fakes';
+import { place } from '../test/records';
 import { InterstitialAdGate, type Clicks, type GateRoute } from './ad_gate';
 
 const controls: Record<string, { kind: Clicks; route: GateRoute }> = {
@@ -12,18 +13,7 @@ const controls: Record<string, { kind: Clicks; route: GateRoute }> = {
     kind: 'arrow',
     route: {
       name: 'Discover',
-      params: {
-        title: 'Lake Bled',
-        location: 'Bled',
-        country: 'Slovenia',
-        rate: '4.8',
-        tagline: '',
-        shortdescription: '',
-        longdescription: '',
-        gallery: [],
-        affiliate: '',
-        similarPlaces: [],
-      },
+      params: { ...place('Lake Bled'), similarPlaces: [] },
     },
   },
 };

@@ -2,19 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Place } from '../configuration/records';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
+import { place } from '../test/records';
 import { renderStack, stackRoutes } from '../test/render';
 
-const withoutAffiliate: Place = {
-  title: 'Hampi',
-  location: 'Karnataka',
-  country: 'India',
-  rate: '4.8',
-  tagline: '',
-  shortdescription: 'Ruins of an empire.',
-  longdescription: '',
-  gallery: ['https://img.test/hampi.jpg'],
-  affiliate: '',
-};
+const withoutAffiliate: Place = place('Hampi', { affiliate: '' });
 
 let device: TestPlatform;
 beforeEach(() => {

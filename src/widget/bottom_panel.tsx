@@ -3,7 +3,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
-  Modal,
   PanResponder,
   Pressable,
   StyleSheet,
@@ -42,10 +41,10 @@ function settle(
     Animated.timing(offset, {
       toValue: screenHeight,
       duration: SLIDE_MS,
-      useNativeDriver: true,
+      useNativeDriver: platform().nativeDriver,
     }).start(() => onClose());
   } else {
-    Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
+    Animated.spring(offset, { toValue: 0, useNativeDriver: platform().nativeDriver }).start();
   }
 }
 
@@ -72,35 +71,19 @@ export function BottomPanel({ visible, onClose, label, children, testID }: Botto
     offset.setValue(screenHeight);
     // The focus moves once the panel is in place: before that the dialog's
     // window may not be there to take it.
-    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: true }).start(() =>
-      moveAccessibilityFocus(panel.current),
-    );
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      useNativeDriver: platform().nativeDriver,
+    }).start(() => moveAccessibilityFocus(panel.current));
     // Only an opening slides the panel in, not a later change of the window's height.
     // eslint-disable-next-line react-hooks/exhaustive-deps -- see above
   }, [visible, offset]);
 
-  useEffect(() => {
-    if (!visible) return undefined;
-    // The Android dialog routes back to onRequestClose; other hosts (the
-    // preview) deliver it as system back, which the page below must not see.
-    const subscription = platform().systemBack.addListener(() => {
-      onClose();
-      return true;
-    });
-    return () => subscription.cancel();
-  }, [visible, onClose]);
-
+  const { Dialog } = platform();
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      statusBarTranslucent
-      navigationBarTranslucent
-      // The dialog's name in a web page.
-      aria-label={label}
-    >
+    // The dialog takes system back while open; the page below never sees it.
+    <Dialog visible={visible} onRequestClose={onClose} label={label}>
       <View style={styles.fill}>
         {/* Only a finger needs the backdrop: a screen reader has Close and back. */}
         <Pressable
@@ -130,7 +113,7 @@ export function BottomPanel({ visible, onClose, label, children, testID }: Botto
           {children}
         </Animated.View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -4,9 +4,10 @@ import { StyleSheet } from 'react-native';
 import type { BookCard } from '../configuration/records';
 import { installTestPlatform, testSettings, type TestPlatform } from '../platform/testing';
 import { images } from '../platform/testing/components';
+import { bookCard } from '../test/records';
 import { renderStack, stackRoutes } from '../test/render';
 import { navigationRef } from '../app_stack';
-import { resetRandomNumForTests } from './card_widget';
+import { resetRandomNumForTests } from './featured_draw';
 
 // The card stands in for the home page, so the real stack opens its pages.
 let mockCardList: readonly BookCard[] = [];
@@ -17,18 +18,7 @@ jest.mock('../home', () => {
 });
 
 function entry(title: string): BookCard {
-  return {
-    thumbnail: `https://img.test/${title}.jpg`,
-    title,
-    location: `${title} town`,
-    country: 'Norway',
-    rate: '4.5',
-    tagline: `${title} tagline`,
-    shortdescription: `${title} in short`,
-    longdescription: `${title} at length`,
-    gallery: [`https://img.test/${title}-1.jpg`],
-    affiliate: '',
-  };
+  return bookCard(title, { tagline: `${title} tagline` });
 }
 
 const threeEntries = [entry('Fjord'), entry('Glacier'), entry('Harbour')];

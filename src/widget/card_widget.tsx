@@ -21,30 +21,9 @@ import { platform, useSafeAreaInsets } from '../platform/registry';
 import { colors, fontSizes } from '../theme';
 import { MIN_TARGET, decorative } from './accessibility';
 import { InterstitialAdGate, type Clicks, type GateRoute } from './ad_gate';
+import { featuredPosition } from './featured_draw';
 import { Glyph } from './glyph';
 import { openOwnStorePage } from './store_page';
-
-// The featured position is drawn once per run and shared by every card, so
-// the featured entry stays put when the card is rebuilt or made anew.
-let randomNum: number | undefined;
-let hasRandomNum = false;
-
-/** The featured entry's position in a list of this length; null when it is empty. */
-export function featuredPosition(length: number): number | null {
-  if (length === 0) return null;
-  if (!hasRandomNum) {
-    randomNum = Math.floor(platform().random.next() * length);
-    hasRandomNum = true;
-  }
-  // A later, shorter list still gets an entry.
-  return (randomNum ?? 0) % length;
-}
-
-/** Tests only: forget the drawn position, as a new run would. */
-export function resetRandomNumForTests(): void {
-  randomNum = undefined;
-  hasRandomNum = false;
-}
 
 const categories: readonly { index: DestinationIndex; icon: ImageSourcePropType }[] = [
   { index: 0, icon: require('../../assets/trains_icon.png') },

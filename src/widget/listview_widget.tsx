@@ -103,7 +103,7 @@ function useListState(list: ListViewProps | null, stateKey: unknown) {
     }
     const own = ads as unknown as ListState['ads'];
     // Made here, in the mount effect, never during render; the rows read them from the state.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- made once, on mount (above)
     setState({ ads: own, loaded: [false, false, false], failed: new Set(), attempts: new Map() });
     const inUse = () => {
       const { places, adPositions } = latest.current!;
@@ -173,7 +173,7 @@ export function ListViewWidget({
   const [grown, setGrown] = useState(false);
   const hasRows = items.length > 1;
   useLayoutEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- once, after the first rows are measured (above)
     if (hasRows && !grown) setGrown(true);
   }, [grown, hasRows]);
   const data = useMemo(

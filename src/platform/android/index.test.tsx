@@ -42,12 +42,11 @@ const raw = {
 };
 
 describe('the Android binding', () => {
-  it('reads the settings the build put into the app config', async () => {
+  it('reads the settings the build put into the app config', () => {
     extra.settings = raw;
     const binding = createAndroidPlatform();
     expect(binding.settings).toEqual(testSettings);
     expect(binding.targetPlatform).toBe('android');
-    await expect(binding.ensureReady()).resolves.toBeUndefined();
   });
 
   it('refuses settings that fail the checks', () => {

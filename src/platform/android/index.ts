@@ -3,6 +3,7 @@ import { Platform as ReactNativePlatform } from 'react-native';
 import Constants from 'expo-constants';
 
 import { parseSettings } from '../../settings/settings';
+import { ModalDialog } from '../dialog';
 import type { Platform, TargetPlatform } from '../types';
 import { createGoogleMobileAds } from './ads';
 import { customTabs } from './browser_tabs';
@@ -39,7 +40,6 @@ export function createAndroidPlatform(): Platform {
     targetPlatform: targetPlatformOf(ReactNativePlatform.OS),
     // Put there by app.config.ts when the app was built.
     settings: parseSettings(Constants.expoConfig?.extra?.settings),
-    ensureReady: async () => {},
     http: expoHttpClientFactory,
     temporaryDirectory: cacheDirectory,
     connectivity: createNetInfoConnectivity(),
@@ -51,6 +51,7 @@ export function createAndroidPlatform(): Platform {
     appCloser,
     systemBack: backHandler,
     foreground: appStateForeground,
+    Dialog: ModalDialog,
     keyboard: controllerKeyboard,
     safeArea: safeAreaContext,
     CachedImage,
@@ -64,5 +65,6 @@ export function createAndroidPlatform(): Platform {
     random: { next: () => Math.random() },
     // The UI thread draws what React committed while this thread goes on.
     frames: { afterNextPaint: (run) => run() },
+    nativeDriver: true,
   };
 }

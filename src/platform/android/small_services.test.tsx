@@ -1,3 +1,5 @@
+import { format } from 'node:util';
+
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 
@@ -32,16 +34,21 @@ describe('small services', () => {
     expect(nativeToast.show).toHaveBeenCalledWith('Couldn\u2019t load', 0);
   });
 
-  it('writes debug lines with the error attached', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const error = new Error('boom');
-    consoleDebugLog.log('Couldn\u2019t check connectivity status', error);
+  it('writes one logcat line per message, with the error only when there is one', () => {
+    // The line as the console prints it, so a stray "undefined" shows.
+    const lines: string[] = [];
+    const log = jest
+      .spyOn(console, 'log')
+      .mockImplementation((...args: unknown[]) => void lines.push(format(...args)));
+    consoleDebugLog.log('Couldn\u2019t check connectivity status', new Error('boom'));
     consoleDebugLog.log('plain');
-    expect(log.mock.calls).toEqual([['Couldn\u2019t check connectivity status', error], ['plain']]);
     log.mockRestore();
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/^Couldn\u2019t check connectivity status Error: boom\n\s+at /);
+    expect(lines[1]).toBe('plain');
   });
 
-  it('sets dark bar icons and paints the window in the navigation bar colour', () => {
+  it('sets dark bar icons and paints the window white', () => {
     const status = jest.spyOn(StatusBar, 'setStyle').mockImplementation(() => {});
     edgeToEdgeSystemBars.setStyle(SYSTEM_BAR_STYLE);
     expect(status).toHaveBeenCalledWith('dark');

@@ -10,6 +10,8 @@ import type {
 } from '../types';
 import type { FakeNativeAd } from './fakes';
 
+export { dialogTakingBack } from '../dialog';
+
 // --- Web view -----------------------------------------------------------------
 
 export class FakeWebViewController implements WebViewController {

@@ -82,10 +82,11 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
   const ads = Object.defineProperty(new FakeAds(), 'NativeAdView', {
     get: () => components().FakeNativeAdView,
   }) as FakeAds & Platform['ads'];
+  const systemBack = new FakeSystemBack();
+  let dialog: Platform['Dialog'] | null = null;
   const binding: TestPlatform = {
     targetPlatform: options.targetPlatform ?? 'android',
     settings: { ...testSettings, ...options.settings },
-    ensureReady: async () => {},
     http: options.http ?? nodeHttpClientFactory,
     temporaryDirectory: new RealTemporaryDirectory(),
     connectivity: new FakeConnectivity(),
@@ -97,8 +98,12 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     urlLauncher: new FakeUrlLauncher(),
     storePage: new FakeStorePage(),
     appCloser: new FakeAppCloser(),
-    systemBack: new FakeSystemBack(),
     foreground: new FakeForeground(),
+    systemBack,
+    // One component per binding, so a dialog is not mounted anew at each render.
+    get Dialog() {
+      return (dialog ??= components().dialogTakingBack(systemBack));
+    },
     keyboard: new PlainKeyboard(),
     safeArea: noInsets,
     get CachedImage() {
@@ -114,6 +119,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     clock: { now: () => new Date() },
     random: { next: () => Math.random() },
     frames: { afterNextPaint: (run) => run() },
+    nativeDriver: true,
   };
   installPlatform(binding);
   if (!options.withoutHttpFactory) installHttpClientFactory(binding.http);

@@ -1,0 +1,44 @@
+// The window a panel opens over the app: transparent, fading in, drawn under
+// the system bars. On Android it is a dialog window, which takes the Back key
+// from the page below and hands it to onRequestClose.
+import { useEffect, type ComponentType } from 'react';
+import { Modal } from 'react-native';
+
+import type { DialogProps, SystemBack } from './types';
+
+export function ModalDialog({ visible, onRequestClose, label, children }: DialogProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      statusBarTranslucent
+      navigationBarTranslucent
+      // The dialog's name in a web page.
+      aria-label={label}
+    >
+      {children}
+    </Modal>
+  );
+}
+
+/**
+ * For bindings that press Back themselves (the preview, tests): no dialog
+ * window takes it there, so the open dialog listens first, as it would on the
+ * phone, and the page below never sees it.
+ */
+export function dialogTakingBack(back: SystemBack): ComponentType<DialogProps> {
+  return function BackTakingDialog(props: DialogProps) {
+    const { visible, onRequestClose } = props;
+    useEffect(() => {
+      if (!visible) return undefined;
+      const subscription = back.addListener(() => {
+        onRequestClose();
+        return true;
+      });
+      return () => subscription.cancel();
+    }, [visible, onRequestClose]);
+    return <ModalDialog {...props} />;
+  };
+}
