@@ -8,14 +8,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import type { BookCard, Place } from '../configuration/records';
-import type { AppScreenProps, AppStackParamList } from '../navigation';
-import { installTestPlatform, testSettings, type TestPlatform } from '../platform/testing';
-import { images } from '../platform/testing/components';
-import { failOnConsoleError } from '../test/console';
-import { nextFrame } from '../test/frame';
+import type { BookCard, Place } from '../../configuration/records';
+import type { AppScreenProps, AppStackParamList } from '../../navigation';
+import { installTestPlatform, testSettings, type TestPlatform } from '../../platform/testing';
+import { images } from '../../platform/testing/components';
+import { failOnConsoleError } from '../../test/console';
+import { nextFrame } from '../../test/frame';
 import { ListViewWidget, type ListViewProps } from './listview_widget';
-import { useScrollController, type ScrollController } from './scroll_controller';
+import { useScrollController, type ScrollController } from '../scroll_controller';
 
 function place(i: number, changes: Partial<Place> = {}): Place {
   return {
