@@ -59,6 +59,10 @@ export interface ListViewWidgetProps {
 
 const LIST_MARGIN = 8;
 const AD_MARGIN_X = 4;
+// How far beyond the screen rows are drawn, the same on the phone and in the
+// preview (the library's defaults differ: 250 on Android, 500 in a browser).
+// At 250 a user's fling left frames a quarter blank; at 500 none.
+const DRAW_DISTANCE = 500;
 
 /** The pictures of one list's rows: a list shown anew (new ads) starts with none failed. */
 function usePictures(owner: ListAds | null) {
@@ -181,6 +185,7 @@ export function ListViewWidget({
       renderItem={renderItem}
       keyExtractor={itemKey}
       getItemType={itemType}
+      drawDistance={DRAW_DISTANCE}
       ListHeaderComponent={<>{header}</>}
       ListFooterComponent={footer === undefined ? undefined : <>{footer}</>}
     />
