@@ -10,6 +10,7 @@ import type { StartOptions } from '../device/options';
 import { createAdService } from './ads';
 import { createCachedImage } from './cached_image';
 import { describeError } from './describe';
+import { previewMotionPreference } from './motion';
 import {
   ServerCookieStore,
   SimulatedAppCloser,
@@ -88,5 +89,6 @@ export function createPreviewPlatform(
     // Each run of the app draws from the seed afresh, as a fresh process would.
     random: seededRandom(options.seed),
     frames: { afterNextPaint },
+    motion: previewMotionPreference(options.reduceMotion),
   };
 }

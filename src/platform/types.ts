@@ -304,6 +304,13 @@ export interface Frames {
   afterNextPaint(run: () => void): void;
 }
 
+/** Whether the user asked the system to reduce motion (Android's "Remove animations"). */
+export interface MotionPreference {
+  /** As the system last reported it; false until it has answered. */
+  reduceMotion(): boolean;
+  onChange(listener: () => void): Subscription;
+}
+
 // --- The whole binding ------------------------------------------------------
 
 export interface Platform {
@@ -334,4 +341,5 @@ export interface Platform {
   clock: Clock;
   random: RandomSource;
   frames: Frames;
+  motion: MotionPreference;
 }

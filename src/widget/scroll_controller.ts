@@ -9,6 +9,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { platform } from '../platform/registry';
+
 /** Where the page's scroll view stands, as last reported. */
 export interface PageMetrics {
   offset: number;
@@ -35,6 +37,8 @@ export interface ScrollController {
 export type ScrollableList = Pick<FlashListRef<unknown>, 'scrollToOffset'>;
 
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
+// How long a jump to the end goes on following it as rows there are measured.
+const FOLLOW_FRAMES = 30;
 
 /**
  * Where an animation from `from` towards `to` stands after `elapsed` of
@@ -74,16 +78,24 @@ export function useScrollController(): ScrollController {
     (offset: number, durationMs: number) => {
       stop();
       const from = metrics.current.offset;
+      // A user who asked for less motion is taken to the same end at once.
+      const duration = platform().motion.reduceMotion() ? 0 : durationMs;
       let start: number | null = null;
+      let still = 0;
       const step = (now: number) => {
         if (start === null) start = now;
         const m = metrics.current;
         // The end of the page as the list knows it now: rows not yet drawn
         // count at their estimated height.
-        const next = animatedOffset(from, offset, now - start, durationMs, m.content - m.viewport);
+        const next = animatedOffset(from, offset, now - start, duration, m.content - m.viewport);
+        still = next.offset === m.offset ? still + 1 : 0;
         m.offset = next.offset;
         list.current?.scrollToOffset({ offset: next.offset, animated: false });
-        frame.current = next.done ? null : requestAnimationFrame(step);
+        // A jump short of its offset follows the end for a while, as the
+        // rows it landed on are measured and the page grows.
+        const done =
+          next.done && (duration > 0 || next.offset === offset || still >= FOLLOW_FRAMES);
+        frame.current = done ? null : requestAnimationFrame(step);
       };
       frame.current = requestAnimationFrame(step);
     },

@@ -13,6 +13,7 @@ import { webViewCookies } from './cookies';
 import { consoleDebugLog } from './debug_log';
 import { expoHttpClientFactory } from './http';
 import { controllerKeyboard } from './keyboard';
+import { systemMotionPreference } from './motion';
 import { safeAreaContext } from './safe_area';
 import { storePageOpener } from './store_page';
 import { appCloser, backHandler } from './system_back';
@@ -63,5 +64,6 @@ export function createAndroidPlatform(): Platform {
     random: { next: () => Math.random() },
     // The UI thread draws what React committed while this thread goes on.
     frames: { afterNextPaint: (run) => run() },
+    motion: systemMotionPreference(consoleDebugLog),
   };
 }
