@@ -120,6 +120,26 @@ test('after a long scroll, the rows are in screen order in the page, for Tab and
     'ad',
     titles[6],
   ]);
+
+  // And back with Shift+Tab, through the same rows the other way, as the
+  // list reuses views above the screen for the rows coming into it.
+  const back: { name: string; top: number }[] = [];
+  for (let i = 0; i < stops.length; i++) {
+    await simulator.page.keyboard.press('Shift+Tab');
+    const stop = (await frame.evaluate(`(${ROW_OF})(document.activeElement)`)) as {
+      name: string;
+      top: number;
+    } | null;
+    if (stop) back.push(stop);
+  }
+  // Each stop of the way down, last first, then the arrow again.
+  expect(back.map((s) => s.name)).toEqual(
+    stops
+      .slice(0, -1)
+      .reverse()
+      .map((s) => s.name),
+  );
+  await expect(simulator.app.getByTestId('list-arrow')).toBeFocused();
 });
 
 test.describe('the arrow, for a user who asked for less motion', () => {
