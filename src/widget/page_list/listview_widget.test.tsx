@@ -92,7 +92,7 @@ async function renderList(changes: Partial<ListProps> = {}) {
   return { ...result, navigation, props: initial };
 }
 
-/** The index of the list's cell that holds a view; recycled cells are not in order. */
+/** The index of the list's cell that holds a view. */
 type Instance = ReturnType<typeof screen.getByTestId>;
 
 function cellIndex(view: Instance): number {
