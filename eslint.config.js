@@ -51,12 +51,8 @@ const PLATFORM_FILE_RULE = {
   message:
     'Platform-suffixed files belong in src/platform/ or a binding; the app asks the platform layer.',
 };
-// Being moved into the platform layer (accessibility) or removed (the list's
-// draw-before-paint); drop these once they are gone from src/widget/.
-const PLATFORM_FILES_IN_TRANSIT = [
-  'src/widget/accessibility.web.ts',
-  'src/widget/draw_before_paint.web.ts',
-];
+// Being moved into the platform layer; drop this once it is gone from src/widget/.
+const PLATFORM_FILES_IN_TRANSIT = ['src/widget/accessibility.web.ts'];
 
 // The screen layer: the screens and the top-level modules beside them, and
 // the widgets. The theme is a leaf that every layer may import.

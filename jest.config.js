@@ -25,7 +25,7 @@ module.exports = {
       transformIgnorePatterns: [
         // Also compile the cookie manager, which ships ES modules.
         ...androidPreset.transformIgnorePatterns.map((pattern) =>
-          pattern.replace('(?!(.pnpm|', '(?!(.pnpm|@preeternal|'),
+          pattern.replace('(?!(.pnpm|', '(?!(.pnpm|@preeternal|@shopify/flash-list|'),
         ),
         // React Native's renderer is a generated CommonJS build (740 kB) that
         // needs no Babel; compiling it took 1.4 s of the first render.

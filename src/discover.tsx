@@ -14,7 +14,7 @@ import { decorative } from './widget/accessibility';
 import { smallBookBtn } from './widget/black_button';
 import { Glyph } from './widget/glyph';
 import { launchChrome } from './widget/launch_chrome';
-import { ListViewWidget } from './widget/listview_widget';
+import { ListViewWidget } from './widget/page_list/listview_widget';
 import { useScrollController } from './widget/scroll_controller';
 
 const SIMILAR_AD_POSITIONS = [0, 5, 10] as const;

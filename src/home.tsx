@@ -12,7 +12,7 @@ import { NoInternet } from './no_internet';
 import { PendingView, usePendingResult } from './pending_result';
 import { colors } from './theme';
 import { CardWidget } from './widget/card_widget';
-import { ListViewWidget } from './widget/listview_widget';
+import { ListViewWidget } from './widget/page_list/listview_widget';
 import { PrivacyChoicesButton, useAdChoiceKey } from './widget/privacy_choices';
 import { useScrollController, type ScrollController } from './widget/scroll_controller';
 import { TryAgainScreen, TryAgainSmallWidget } from './widget/try_again';

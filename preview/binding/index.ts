@@ -11,6 +11,7 @@ import type { StartOptions } from '../device/options';
 import { createAdService } from './ads';
 import { createCachedImage } from './cached_image';
 import { describeError } from './describe';
+import { previewMotionPreference } from './motion';
 import {
   ServerCookieStore,
   SimulatedAppCloser,
@@ -99,5 +100,6 @@ export function createPreviewPlatform(
     frames: { afterNextPaint },
     // react-native-web has no native driver; its loops stop after one round when asked for one.
     nativeDriver: false,
+    motion: previewMotionPreference(options.reduceMotion),
   };
 }

@@ -84,3 +84,16 @@ describe('?fontScale=', () => {
     expect(scaleCssText('.r-b{font-size:1.5em}', 2)).toBe('.r-b{font-size:1.5em}');
   });
 });
+
+describe('?reduceMotion=', () => {
+  it.each([
+    ['', null, 0],
+    ['?reduceMotion=1', true, 0],
+    ['?reduceMotion=0', false, 0],
+    ['?reduceMotion=yes', null, 1],
+  ])('%s gives %s', (search, reduce, warnings) => {
+    const options = parseStartOptions(search);
+    expect(options.reduceMotion).toBe(reduce);
+    expect(options.warnings).toHaveLength(warnings);
+  });
+});

@@ -38,6 +38,8 @@ export interface StartOptions {
   consent: ConsentMode;
   /** The system font size as a factor, as Android's font size setting gives it (1: 100%). */
   fontScale: number;
+  /** The phone's "Remove animations" setting; null: as the browser's reduced-motion preference. */
+  reduceMotion: boolean | null;
   /** One line per query value that was not understood. */
   warnings: string[];
 }
@@ -104,6 +106,14 @@ function fontScale(query: URLSearchParams, warnings: string[]): number {
   return 1;
 }
 
+function reduceMotion(query: URLSearchParams, warnings: string[]): boolean | null {
+  const value = query.get('reduceMotion');
+  if (value === null) return null;
+  if (value === '1' || value === '0') return value === '1';
+  warnings.push(`?reduceMotion=${value} is not 1 or 0; following the browser's setting`);
+  return null;
+}
+
 export function parseStartOptions(search: string): StartOptions {
   const query = new URLSearchParams(search);
   const warnings: string[] = [];
@@ -121,6 +131,7 @@ export function parseStartOptions(search: string): StartOptions {
     seed: seed(query, warnings),
     consent: pick(query, 'consent', CONSENT_MODES, 'not-required', warnings),
     fontScale: fontScale(query, warnings),
+    reduceMotion: reduceMotion(query, warnings),
     warnings,
   };
 }

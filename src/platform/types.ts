@@ -321,6 +321,13 @@ export interface Frames {
   afterNextPaint(run: () => void): void;
 }
 
+/** Whether the user asked the system to reduce motion (Android's "Remove animations"). */
+export interface MotionPreference {
+  /** As the system last reported it; false until it has answered. */
+  reduceMotion(): boolean;
+  onChange(listener: () => void): Subscription;
+}
+
 // --- The whole binding ------------------------------------------------------
 
 export interface Platform {
@@ -354,4 +361,5 @@ export interface Platform {
   frames: Frames;
   /** Whether animations may run on the native driver (react-native-web has none). */
   nativeDriver: boolean;
+  motion: MotionPreference;
 }

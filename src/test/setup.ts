@@ -16,7 +16,8 @@ jest.mock(
 // FlashList measures its views natively. Here the list's window is 400 by
 // 2000 and every row 100 high, so a short list draws all its rows and a long
 // one a window of them. (The package's own jest setup mocks a component that
-// 2.0 no longer exports.)
+// 2.x no longer exports.) One of the list library's workarounds listed in
+// src/widget/page_list/README.md.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
   return {

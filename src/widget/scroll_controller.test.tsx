@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
+import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import {
   animatedOffset,
   useScrollController,
@@ -76,7 +77,11 @@ describe('the page scroll controller', () => {
     return { ...result, page, scrollTo, lastY };
   }
 
-  beforeEach(() => jest.useFakeTimers());
+  let device: TestPlatform;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    device = installTestPlatform();
+  });
   afterEach(() => jest.useRealTimers());
 
   it('moves the page to the offset over the given time', () => {
@@ -127,5 +132,40 @@ describe('the page scroll controller', () => {
     act(() => interrupt(rendered as never));
     act(() => jest.advanceTimersByTime(4000));
     expect(rendered.scrollTo.mock.calls.length).toBe(calls);
+  });
+
+  describe('when the user asked for less motion', () => {
+    beforeEach(() => device.motion.report(true));
+
+    it('goes to the same offset at once', () => {
+      const { lastY } = renderPage(800, 5000);
+      act(() => controller.animateTo(2240, 4000));
+      act(() => jest.advanceTimersByTime(20));
+      expect(lastY()).toBe(2240);
+    });
+
+    it('follows the end of the page while the rows it lands on are measured', () => {
+      const { page, lastY, scrollTo } = renderPage(800, 2000);
+      act(() => controller.animateTo(2240, 4000));
+      act(() => jest.advanceTimersByTime(20));
+      expect(lastY()).toBe(1200);
+      fireEvent(page, 'contentSizeChange', 400, 2600);
+      act(() => jest.advanceTimersByTime(100));
+      expect(lastY()).toBe(1800);
+      // Half a second without growth ends it: the end it stands at is the page's end.
+      act(() => jest.advanceTimersByTime(1000));
+      const calls = scrollTo.mock.calls.length;
+      fireEvent(page, 'contentSizeChange', 400, 5000);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(scrollTo.mock.calls.length).toBe(calls);
+    });
+
+    it('animates again once the setting is turned off', () => {
+      const { lastY } = renderPage(800, 5000);
+      device.motion.report(false);
+      act(() => controller.animateTo(2240, 4000));
+      act(() => jest.advanceTimersByTime(2000));
+      expect(lastY()).toBeLessThan(1120);
+    });
   });
 });

@@ -1,27 +1,15 @@
 // A page's scroll controller: it tracks the page's list and can animate it
 // over a given time, which the list's own scrollToOffset cannot.
 import type { FlashListRef } from '@shopify/flash-list';
-import {
-  createElement,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentType,
-  type Ref,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   Easing,
-  ScrollView,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ScrollViewProps,
 } from 'react-native';
 
-import { drawBeforePaint } from './draw_before_paint';
+import { platform } from '../platform/registry';
 
 /** Where the page's scroll view stands, as last reported. */
 export interface PageMetrics {
@@ -42,8 +30,6 @@ export interface ScrollController {
     onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
     onScrollBeginDrag: () => void;
     scrollEventThrottle: number;
-    /** Where the list's rows are drawn before the frame that shows them (the browser). */
-    renderScrollComponent?: ComponentType<ScrollViewProps>;
   };
 }
 
@@ -51,6 +37,8 @@ export interface ScrollController {
 export type ScrollableList = Pick<FlashListRef<unknown>, 'scrollToOffset'>;
 
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
+// How long a jump to the end goes on following it as rows there are measured.
+const FOLLOW_FRAMES = 30;
 
 /**
  * Where an animation from `from` towards `to` stands after `elapsed` of
@@ -73,58 +61,10 @@ export function animatedOffset(
   return { offset, done: t >= 1 };
 }
 
-type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-
-/** The list's scroll handler, as its scroll view last received it. */
-class HandlerKeeper {
-  private handler: ScrollHandler | null = null;
-
-  /** Tells the list of a scroll; false while the list has no scroll view. */
-  report(event: NativeSyntheticEvent<NativeScrollEvent>): boolean {
-    this.handler?.(event);
-    return this.handler !== null;
-  }
-
-  /**
-   * The list's own scroll view, which keeps the list's scroll handler so an
-   * animation can tell the list of each new offset at once.
-   */
-  scrollView(): ComponentType<ScrollViewProps> {
-    const keep = (handler: ScrollHandler | null) => {
-      this.handler = handler;
-    };
-    const PageScrollView = (props: ScrollViewProps & { ref?: Ref<ScrollView> }) => {
-      const { onScroll } = props;
-      useLayoutEffect(() => {
-        keep(onScroll ?? null);
-        return () => keep(null);
-      }, [onScroll]);
-      return createElement(ScrollView, props);
-    };
-    return PageScrollView;
-  }
-}
-
-function scrollEvent(offset: number, m: PageMetrics): NativeSyntheticEvent<NativeScrollEvent> {
-  return {
-    nativeEvent: {
-      contentOffset: { x: 0, y: offset },
-      contentSize: { width: 0, height: m.content },
-      layoutMeasurement: { width: 0, height: m.viewport },
-      contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
-      zoomScale: 1,
-    },
-  } as NativeSyntheticEvent<NativeScrollEvent>;
-}
-
 export function useScrollController(): ScrollController {
   const list = useRef<ScrollableList | null>(null);
   const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
   const frame = useRef<number | null>(null);
-  const [listScroll] = useState(() => new HandlerKeeper());
-  const [scrollComponent] = useState(() =>
-    drawBeforePaint === null ? undefined : listScroll.scrollView(),
-  );
 
   const stop = useCallback(() => {
     if (frame.current !== null) cancelAnimationFrame(frame.current);
@@ -138,33 +78,28 @@ export function useScrollController(): ScrollController {
     (offset: number, durationMs: number) => {
       stop();
       const from = metrics.current.offset;
+      // A user who asked for less motion is taken to the same end at once.
+      const duration = platform().motion.reduceMotion() ? 0 : durationMs;
       let start: number | null = null;
+      let still = 0;
       const step = (now: number) => {
         if (start === null) start = now;
         const m = metrics.current;
         // The end of the page as the list knows it now: rows not yet drawn
         // count at their estimated height.
-        const next = animatedOffset(from, offset, now - start, durationMs, m.content - m.viewport);
+        const next = animatedOffset(from, offset, now - start, duration, m.content - m.viewport);
+        still = next.offset === m.offset ? still + 1 : 0;
         m.offset = next.offset;
         list.current?.scrollToOffset({ offset: next.offset, animated: false });
-        if (drawBeforePaint !== null) {
-          // Told now, the list draws the rows of this offset before the frame
-          // is shown. Told twice more of no movement, it draws them where the
-          // page stands: by its recent speed it would draw them a frame
-          // ahead, which makes up for drawing late, and here it is not late.
-          const event = scrollEvent(next.offset, m);
-          drawBeforePaint(() => {
-            if (listScroll.report(event)) {
-              listScroll.report(event);
-              listScroll.report(event);
-            }
-          });
-        }
-        frame.current = next.done ? null : requestAnimationFrame(step);
+        // A jump short of its offset follows the end for a while, as the
+        // rows it landed on are measured and the page grows.
+        const done =
+          next.done && (duration > 0 || next.offset === offset || still >= FOLLOW_FRAMES);
+        frame.current = done ? null : requestAnimationFrame(step);
       };
       frame.current = requestAnimationFrame(step);
     },
-    [stop, listScroll],
+    [stop],
   );
 
   return useMemo(
@@ -187,9 +122,8 @@ export function useScrollController(): ScrollController {
         // The user's own drag takes over from the animation.
         onScrollBeginDrag: stop,
         scrollEventThrottle: 16,
-        ...(scrollComponent && { renderScrollComponent: scrollComponent }),
       },
     }),
-    [animateTo, stop, scrollComponent],
+    [animateTo, stop],
   );
 }

@@ -14,6 +14,7 @@ import { webViewCookies } from './cookies';
 import { consoleDebugLog } from './debug_log';
 import { expoHttpClientFactory } from './http';
 import { controllerKeyboard } from './keyboard';
+import { systemMotionPreference } from './motion';
 import { safeAreaContext } from './safe_area';
 import { storePageOpener } from './store_page';
 import { appCloser, appStateForeground, backHandler } from './system_back';
@@ -66,5 +67,6 @@ export function createAndroidPlatform(): Platform {
     // The UI thread draws what React committed while this thread goes on.
     frames: { afterNextPaint: (run) => run() },
     nativeDriver: true,
+    motion: systemMotionPreference(consoleDebugLog),
   };
 }

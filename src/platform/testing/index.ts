@@ -4,6 +4,7 @@ import { DEFAULT_ANDROID_PACKAGE, PLACEHOLDER_CLOUD, TEST_AD_UNITS } from '../..
 import type { Settings } from '../../settings/settings';
 import { noInsets } from '../no_insets';
 import { PlainKeyboard } from '../plain_keyboard';
+import { ReportedMotion } from '../reported_motion';
 import { installHttpClientFactory, installPlatform, resetPlatformForTests } from '../registry';
 import type { HttpClientFactory, Platform, TargetPlatform } from '../types';
 import {
@@ -58,6 +59,8 @@ export interface TestPlatform extends Platform {
   debugLog: FakeDebugLog;
   toast: FakeToast;
   systemBars: FakeSystemBars;
+  /** The system's reduce-motion setting: `report(true)` as a user who turned animations off. */
+  motion: ReportedMotion;
 }
 
 export interface TestPlatformOptions {
@@ -120,6 +123,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     random: { next: () => Math.random() },
     frames: { afterNextPaint: (run) => run() },
     nativeDriver: true,
+    motion: new ReportedMotion(),
   };
   installPlatform(binding);
   if (!options.withoutHttpFactory) installHttpClientFactory(binding.http);

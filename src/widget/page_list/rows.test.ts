@@ -1,4 +1,18 @@
-import { adsInUse, listViewRows, type AdFlags, type AdPositions } from './listview_rows';
+import {
+  FIRST_ITEMS,
+  NO_PICTURES,
+  adsInUse,
+  firstItems,
+  itemKey,
+  listItems,
+  listViewRows,
+  pictureFailed,
+  pictureOf,
+  pictureRetried,
+  placeItems,
+  type AdFlags,
+  type AdPositions,
+} from './rows';
 
 const HOME: AdPositions = [1, 5, 10];
 const DETAIL: AdPositions = [0, 5, 10];
@@ -76,5 +90,51 @@ describe('which ads are loaded and released', () => {
     [0, DETAIL, [T, F, F]],
   ])('%i places at %j', (count, positions, inUse) => {
     expect(adsInUse(count, positions)).toEqual(inUse);
+  });
+});
+
+describe('the items the list is handed', () => {
+  it('puts the heading first, then every row, sharing the place items between builds', () => {
+    const places = placeItems(12);
+    const before = listItems(places, HOME, [F, F, F]);
+    const after = listItems(places, HOME, [T, F, T]);
+    expect(before.map(itemKey).join(' ')).toBe(
+      'heading place-0 place-1 place-2 place-3 place-4 place-5 place-6 place-7 place-8 place-9 place-10 place-11',
+    );
+    expect(after[2]).toEqual({ kind: 'ad', row: 1, ad: 0 });
+    expect(after[11]).toEqual({ kind: 'ad', row: 10, ad: 2 });
+    // The ten rows the ads left alone are the same objects in both builds.
+    expect(after.filter((item, i) => item === before[i])).toHaveLength(10);
+    expect(new Set(after.map(itemKey)).size).toBe(after.length);
+  });
+
+  it.each([
+    ['a short list, before the rest would join', 10, false, 11],
+    ['a long list, before the rest join', 1000, false, FIRST_ITEMS],
+    ['a long list, once grown', 1000, true, 1001],
+  ])('holds %s', (_name, count, grown, held) => {
+    const items = listItems(placeItems(count), HOME, [T, T, T]);
+    expect(firstItems(items, grown)).toHaveLength(held);
+    expect(firstItems(items, grown)[0]).toBe(items[0]);
+  });
+});
+
+describe("the rows' pictures", () => {
+  it('keeps a failure until its retry, and counts each retry of a row as a new attempt', () => {
+    let p = pictureFailed(NO_PICTURES, 3);
+    expect(pictureFailed(p, 3)).toBe(p);
+    p = pictureFailed(p, 7);
+    expect([pictureOf(p, 3), pictureOf(p, 4)]).toEqual([
+      { failed: true, attempt: 0 },
+      { failed: false, attempt: 0 },
+    ]);
+    p = pictureRetried(p, 3);
+    expect([pictureOf(p, 3), pictureOf(p, 7)]).toEqual([
+      { failed: false, attempt: 1 },
+      { failed: true, attempt: 0 },
+    ]);
+    p = pictureRetried(pictureFailed(p, 3), 3);
+    expect(pictureOf(p, 3)).toEqual({ failed: false, attempt: 2 });
+    expect(pictureOf(NO_PICTURES, 3)).toEqual({ failed: false, attempt: 0 });
   });
 });

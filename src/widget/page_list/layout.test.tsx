@@ -1,7 +1,9 @@
 // The page list's layout, as the list's own layout manager keeps it (the
 // library's real code, with our patch): a long scroll measures a few rows far
 // down the list, and the rows beyond must stay in order behind them, or the
-// list's search for the rows in view returns hundreds of them.
+// list's search for the rows in view returns hundreds of them. And the rows
+// the list draws for a scroll, which must cover the screen and stay few.
+import { RVEngagedIndicesTrackerImpl } from '@shopify/flash-list/dist/recyclerview/helpers/EngagedIndicesTracker';
 import type { RVLayout } from '@shopify/flash-list/dist/recyclerview/layout-managers/LayoutManager';
 import { RVLinearLayoutManagerImpl } from '@shopify/flash-list/dist/recyclerview/layout-managers/LinearLayoutManager';
 
@@ -74,4 +76,41 @@ describe('the page list layout on a long scroll', () => {
     m.modifyLayout(measured(2, [379]), ROWS);
     expect(breaks(m)).toEqual([]);
   });
+});
+
+describe('the rows drawn for a scroll', () => {
+  const ROW = 316;
+  // As the page list sets it.
+  const DRAW_DISTANCE = 500;
+
+  function measuredList() {
+    const m = manager();
+    m.modifyLayout(measured(0, [52, ...Array<number>(23).fill(ROW)]), 24);
+    m.modifyLayout([], ROWS);
+    const tracker = new RVEngagedIndicesTrackerImpl();
+    tracker.drawDistance = DRAW_DISTANCE;
+    return { m, tracker };
+  }
+
+  // px per ms: a user's fling (8,000 px/s), and the arrow's last frames at
+  // 1,000 and 10,000 places (about 1,300 and 13,000 px a frame).
+  it.each([8, 80, 800])(
+    'at %s px/ms covers the screen where it stands, with a few screens of rows at most',
+    (speed) => {
+      const { m, tracker } = measuredList();
+      let offset = 40 * ROW;
+      for (let frame = 0; frame < 6; frame++) {
+        offset += speed * 16;
+        tracker.updateScrollOffset(offset, { x: 0, y: speed }, m);
+        const drawn = tracker.getEngagedIndices();
+        const shown = m.getVisibleLayouts(offset, offset + SCREEN);
+        expect(drawn.startIndex).toBeLessThanOrEqual(shown.startIndex);
+        expect(drawn.endIndex).toBeGreaterThanOrEqual(shown.endIndex);
+        // The screen, one more screen ahead, and the draw distance.
+        expect(drawn.length).toBeLessThanOrEqual(
+          Math.ceil((2 * SCREEN + 2 * DRAW_DISTANCE) / ROW) + 2,
+        );
+      }
+    },
+  );
 });

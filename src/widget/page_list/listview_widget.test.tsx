@@ -8,14 +8,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import type { BookCard, Place } from '../configuration/records';
-import type { AppScreenProps, AppStackParamList } from '../navigation';
-import { installTestPlatform, testSettings, type TestPlatform } from '../platform/testing';
-import { images } from '../platform/testing/components';
-import { failOnConsoleError } from '../test/console';
-import { nextFrame } from '../test/frame';
+import type { BookCard, Place } from '../../configuration/records';
+import type { AppScreenProps, AppStackParamList } from '../../navigation';
+import { installTestPlatform, testSettings, type TestPlatform } from '../../platform/testing';
+import { images } from '../../platform/testing/components';
+import { failOnConsoleError } from '../../test/console';
+import { nextFrame } from '../../test/frame';
 import { ListViewWidget, type ListViewProps } from './listview_widget';
-import { useScrollController, type ScrollController } from './scroll_controller';
+import { useScrollController, type ScrollController } from '../scroll_controller';
 
 function place(i: number, changes: Partial<Place> = {}): Place {
   return {
@@ -92,7 +92,7 @@ async function renderList(changes: Partial<ListProps> = {}) {
   return { ...result, navigation, props: initial };
 }
 
-/** The index of the list's cell that holds a view; recycled cells are not in order. */
+/** The index of the list's cell that holds a view. */
 type Instance = ReturnType<typeof screen.getByTestId>;
 
 function cellIndex(view: Instance): number {
@@ -299,6 +299,11 @@ describe('a long list', () => {
       },
     });
 
+  // The list tells itself a scroll has ended 100 ms after the last one, and
+  // draws the rows where it stands then.
+  const scrollEnded = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+  afterEach(scrollEnded);
+
   it('draws a window of its rows, down to the last ones, and no more', async () => {
     await renderList({ places: placesOf(1000) });
     const first = cards().length;
@@ -312,8 +317,9 @@ describe('a long list', () => {
     }
     expect(screen.getByText('Place 999')).toBeTruthy();
     expect(screen.queryByText('Place 0')).toBeNull();
-    // Only the rows drawn asked for their pictures.
-    expect(images.requests.size).toBeLessThan(120);
+    // Only the rows drawn asked for their pictures: at each of the four
+    // places, the screen and at most one screen ahead, with the draw distance.
+    expect(images.requests.size).toBeLessThan(4 * (2 * 20 + 10));
   });
 
   it("keeps a picture's failure with its row while its view shows other rows", async () => {
@@ -330,5 +336,21 @@ describe('a long list', () => {
         "Couldn't load image. Tap to retry.",
       ),
     ).toBe(box);
+  });
+
+  it('keeps its rows in the order of the screen after a long scroll', async () => {
+    await renderList({ places: placesOf(1000) });
+    for (const y of [5_000, 40_000, 99_000, 20_000, 3_000]) act(() => scrollTo(y));
+    await scrollEnded();
+    // In the order of the tree, as a screen reader and the keyboard meet them.
+    const inTree = cards().map((card) =>
+      Number(
+        within(card)
+          .getByText(/^Place \d+$/)
+          .props.children.slice(6),
+      ),
+    );
+    expect(inTree.length).toBeGreaterThan(3);
+    expect(inTree).toEqual([...inTree].sort((a, b) => a - b));
   });
 });
