@@ -125,7 +125,7 @@ export class RealTemporaryDirectory implements TemporaryDirectory {
 
   readText(path: string): string {
     // As the phone's read: malformed bytes replaced, a byte-order mark kept.
-    return new TextDecoder('utf-8', { ignoreBOM: true }).decode(this.readBytes(path));
+    return new TextDecoder('utf-8', { ignoreBOM: true }).decode(fs.readFileSync(path));
   }
 
   writeText(path: string, text: string): void {
