@@ -261,24 +261,7 @@ function valueText(r: Random, depth: number): string {
   return r.pick(['true', 'false', 'null']);
 }
 
-const DAMAGE = [
-  '{',
-  '}',
-  '[',
-  ']',
-  ',',
-  ':',
-  '"',
-  '\\',
-  '0',
-  '.',
-  'e',
-  '-',
-  '+',
-  ' ',
-  'x',
-  '\u0001',
-];
+const DAMAGE = [...'{}[],:"\\0.e-+ x\u0001'];
 
 /** The same text with one character dropped, one added, or the end cut off. */
 function damaged(r: Random, text: string): string {
