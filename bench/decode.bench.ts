@@ -7,7 +7,10 @@
 //                    the U+FFFD check and text → records (the native read
 //                    itself runs only on a phone).
 // The headline documents are the sample Discover list grown to size; the
-// synthetic ones are long places full of escapes, with and without ids.
+// synthetic ones are long places full of escapes, with and without ids. An
+// id sends the whole text through the reader's exact pass, which the real
+// documents with numbers (the brands, the version) take at a few hundred
+// bytes.
 // The Hermes run uses the npm registry's hermes-engine-cli 0.12, a command
 // line Hermes that is years older than the one React Native 0.85 ships.
 import { spawnSync } from 'node:child_process';
@@ -139,18 +142,15 @@ function targets(engine: string, rows: Row[]): void {
         (ratio <= target ? 'met' : 'MISSED'),
     );
   };
-  for (const [label, kinds] of [
-    ['grown', ['grown']],
-    ['synthetic', ['synthetic', 'synthetic+ids']],
-  ] as const) {
-    const some = rows.filter((r) => (kinds as readonly string[]).includes(r.kind));
+  for (const { kind } of TABLES) {
+    const some = rows.filter((r) => r.kind === kind);
     line(
-      `${label}: text → records / JSON.parse, worst`,
+      `${kind}: text → records / JSON.parse, worst`,
       Math.max(...some.map((r) => r.text / r.parse)),
       TEXT_TARGET,
     );
     line(
-      `${label}: bytes → records / TextDecoder + JSON.parse, worst`,
+      `${kind}: bytes → records / TextDecoder + JSON.parse, worst`,
       Math.max(...some.map((r) => r.bytes / r.decodeParse)),
       BYTES_TARGET,
     );
