@@ -3,9 +3,9 @@
 //   text → records   against JSON.parse of the same text;
 //   bytes → records  (the cache file's bytes, strict UTF-8 in JavaScript)
 //                    against TextDecoder + JSON.parse;
-//   file text        the cache read after the file system's own text read:
-//                    the U+FFFD check and text → records (the native read
-//                    itself runs only on a phone).
+//   the check        the cache read's JavaScript after the file system's own
+//                    text read, before text → records: the U+FFFD check
+//                    (the native read itself runs only on a phone).
 // The headline documents are the sample Discover list grown to size; the
 // synthetic ones are long places full of escapes, with and without ids. An
 // id sends the whole text through the reader's exact pass, which the real
@@ -99,7 +99,8 @@ function report(engine: string, rows: Row[]): void {
     console.log(`\n${engine}, ${title}`);
     console.log(
       '  median ms per call; ×: ours / baseline; decoder: the share of bytes → records spent in the\n' +
-        '  JavaScript UTF-8 decoder, and, after the native text read, in the U+FFFD check',
+        '  JavaScript UTF-8 decoder; after: the share of the check in the cache read after the native\n' +
+        '  text read (check + text → records)',
     );
     console.log(
       pad('places', 7) +
@@ -110,7 +111,7 @@ function report(engine: string, rows: Row[]): void {
         pad('decode+parse', 14) +
         pad('bytes→records', 15) +
         pad('×', 6) +
-        pad('file text', 11) +
+        pad('check', 9) +
         pad('decoder', 9) +
         pad('after', 7),
     );
@@ -124,9 +125,9 @@ function report(engine: string, rows: Row[]): void {
           pad(ms(row.decodeParse), 14) +
           pad(ms(row.bytes), 15) +
           pad((row.bytes / row.decodeParse).toFixed(2), 6) +
-          pad(ms(row.fileText), 11) +
+          pad(ms(row.check), 9) +
           pad(share(row.bytes - row.text, row.bytes), 9) +
-          pad(share(row.fileText - row.text, row.fileText), 7),
+          pad(share(row.check, row.check + row.text), 7),
       );
     }
   }

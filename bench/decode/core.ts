@@ -77,8 +77,8 @@ export interface Row {
   decodeParse: number;
   /** The strict JavaScript decoder, then decodeDocument: the cache read when the file text holds U+FFFD. */
   bytes: number;
-  /** The cache read's JavaScript after the file system's text read: the U+FFFD check, then decodeDocument. */
-  fileText: number;
+  /** The cache read's JavaScript after the file system's text read, before decodeDocument: the U+FFFD check. */
+  check: number;
 }
 
 export interface Timing {
@@ -139,17 +139,13 @@ export function runCases(
       throw new Error('decode failed');
     }
     const decoder = new TextDecoder();
-    const [parse, ours, decodeParse, fromBytes, fromFileText] = measureInTurns(
+    const [parse, ours, decodeParse, fromBytes, check] = measureInTurns(
       [
         () => (sink += (JSON.parse(text) as unknown[]).length),
         () => (sink += decodeDocument(text, Discover.fromJson).length),
         () => (sink += (JSON.parse(decoder.decode(bytes)) as unknown[]).length),
         () => (sink += decodeDocument(decodeUtf8(bytes), Discover.fromJson).length),
-        () =>
-          (sink += decodeDocument(
-            strictFileText(text, () => bytes),
-            Discover.fromJson,
-          ).length),
+        () => (sink += strictFileText(text, () => bytes).length),
       ],
       now,
       timing,
@@ -162,7 +158,7 @@ export function runCases(
       text: ours,
       decodeParse,
       bytes: fromBytes,
-      fileText: fromFileText,
+      check,
     });
   }
   if (sink === 0) throw new Error('nothing was decoded');
