@@ -1,8 +1,16 @@
 // Decoding a Discover document into records, at growing sizes, in Node (V8)
 // and in the Hermes VM that the phone runs (no JIT there):
 //   text → records   against JSON.parse of the same text;
-//   bytes → records  (the cache file's bytes, strict UTF-8) against
-//                    TextDecoder + JSON.parse.
+//   bytes → records  (the cache file's bytes, strict UTF-8 in JavaScript)
+//                    against TextDecoder + JSON.parse;
+//   the check        the cache read's JavaScript after the file system's own
+//                    text read, before text → records: the U+FFFD check
+//                    (the native read itself runs only on a phone).
+// The headline documents are the sample Discover list grown to size; the
+// synthetic ones are long places full of escapes, with and without ids. An
+// id sends the whole text through the reader's exact pass, which the real
+// documents with numbers (the brands, the version) take at a few hundred
+// bytes.
 // The Hermes run uses the npm registry's hermes-engine-cli 0.12, a command
 // line Hermes that is years older than the one React Native 0.85 ships.
 import { spawnSync } from 'node:child_process';
@@ -13,7 +21,7 @@ import * as path from 'node:path';
 import { transformSync } from '@babel/core';
 import { buildSync } from 'esbuild';
 
-import { runCases, type Row } from './decode/core';
+import { TIMING, runCases, type Row } from './decode/core';
 
 const REPO_DIR = path.resolve(__dirname, '..');
 const TEXT_TARGET = 2;
@@ -55,12 +63,14 @@ function hermesScript(): string {
 }
 
 function runHermes(): Row[] {
+  // The timing is set in hermes_entry.ts.
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-decode-hermes-'));
   try {
     const script = path.join(dir, 'decode.js');
     fs.writeFileSync(script, hermesScript());
-    // -O: the optimising compile the release build's bytecode gets.
-    const run = spawnSync(hermesBinary(), ['-O', script], {
+    // -O: the optimising compile the release build's bytecode gets. The heap
+    // must hold a 50,000-place document several times over.
+    const run = spawnSync(hermesBinary(), ['-O', '-gc-max-heap=3G', script], {
       encoding: 'utf8',
       maxBuffer: 16 * 1024 * 1024,
     });
@@ -74,60 +84,94 @@ function runHermes(): Row[] {
   }
 }
 
-let missed = 0;
+const TABLES = [
+  { kind: 'grown', title: 'the sample Discover list grown to size (about 0.7 kB a place)' },
+  { kind: 'synthetic', title: 'synthetic places full of escapes (about 1.6 kB a place)' },
+  { kind: 'synthetic+ids', title: 'the synthetic places with an integer id each' },
+];
+
+const pad = (text: string, width: number) => text.padStart(width);
+const ms = (value: number) => value.toFixed(value < 10 ? 3 : 1);
+const share = (part: number, whole: number) => `${Math.round((100 * Math.max(0, part)) / whole)}%`;
 
 function report(engine: string, rows: Row[]): void {
-  for (const withIds of [false, true]) {
+  for (const { kind, title } of TABLES) {
+    console.log(`\n${engine}, ${title}`);
     console.log(
-      `\n${engine}, Discover document${withIds ? ' with an integer id per place' : ''} ` +
-        '(median ms per call; ratio = ours / baseline)',
+      '  median ms per call; ×: ours / baseline; decoder: the share of bytes → records spent in the\n' +
+        '  JavaScript UTF-8 decoder; after: the share of the check in the cache read after the native\n' +
+        '  text read (check + text → records)',
     );
     console.log(
-      `${'places'.padStart(7)}${'KiB'.padStart(8)}${'JSON.parse'.padStart(12)}${'text→records'.padStart(14)}` +
-        `${'ratio'.padStart(7)}${'decode+parse'.padStart(14)}${'bytes→records'.padStart(15)}${'ratio'.padStart(7)}`,
+      pad('places', 7) +
+        pad('KiB', 8) +
+        pad('JSON.parse', 12) +
+        pad('text→records', 14) +
+        pad('×', 6) +
+        pad('decode+parse', 14) +
+        pad('bytes→records', 15) +
+        pad('×', 6) +
+        pad('check', 9) +
+        pad('decoder', 9) +
+        pad('after', 7),
     );
-    for (const row of rows.filter((r) => r.withIds === withIds)) {
-      const textRatio = row.text / row.parse;
-      const bytesRatio = row.bytes / row.decodeParse;
-      const mark = (ratio: number, target: number) => {
-        if (ratio > target) missed += 1;
-        return `${ratio.toFixed(2)}${ratio <= target ? ' ' : '!'}`.padStart(7);
-      };
+    for (const row of rows.filter((r) => r.kind === kind)) {
       console.log(
-        `${String(row.size).padStart(7)}${row.kib.toFixed(0).padStart(8)}${row.parse.toFixed(3).padStart(12)}` +
-          `${row.text.toFixed(3).padStart(14)}${mark(textRatio, TEXT_TARGET)}` +
-          `${row.decodeParse.toFixed(3).padStart(14)}${row.bytes.toFixed(3).padStart(15)}${mark(bytesRatio, BYTES_TARGET)}`,
+        pad(String(row.size), 7) +
+          pad(row.kib.toFixed(0), 8) +
+          pad(ms(row.parse), 12) +
+          pad(ms(row.text), 14) +
+          pad((row.text / row.parse).toFixed(2), 6) +
+          pad(ms(row.decodeParse), 14) +
+          pad(ms(row.bytes), 15) +
+          pad((row.bytes / row.decodeParse).toFixed(2), 6) +
+          pad(ms(row.check), 9) +
+          pad(share(row.bytes - row.text, row.bytes), 9) +
+          pad(share(row.check, row.check + row.text), 7),
       );
     }
   }
 }
 
+let missed = 0;
+
 function targets(engine: string, rows: Row[]): void {
-  const worstText = Math.max(...rows.map((r) => r.text / r.parse));
-  const worstBytes = Math.max(...rows.map((r) => r.bytes / r.decodeParse));
-  const line = (what: string, ratio: number, target: number) =>
+  const line = (what: string, ratio: number, target: number) => {
+    if (ratio > target) missed += 1;
     console.log(
-      `  ${`${engine}: ${what}`.padEnd(56)} x${ratio.toFixed(2).padEnd(6)} target <= ${target}  ` +
+      `  ${`${engine}, ${what}`.padEnd(72)} ×${ratio.toFixed(2).padEnd(5)} target ≤ ${target}  ` +
         (ratio <= target ? 'met' : 'MISSED'),
     );
-  line('text → records / JSON.parse, worst size', worstText, TEXT_TARGET);
-  line('bytes → records / TextDecoder + JSON.parse, worst size', worstBytes, BYTES_TARGET);
+  };
+  for (const { kind } of TABLES) {
+    const some = rows.filter((r) => r.kind === kind);
+    line(
+      `${kind}: text → records / JSON.parse, worst`,
+      Math.max(...some.map((r) => r.text / r.parse)),
+      TEXT_TARGET,
+    );
+    line(
+      `${kind}: bytes → records / TextDecoder + JSON.parse, worst`,
+      Math.max(...some.map((r) => r.bytes / r.decodeParse)),
+      BYTES_TARGET,
+    );
+  }
 }
 
 const encoder = new TextEncoder();
 const nodeRows = runCases(
   (t) => encoder.encode(t),
   () => performance.now(),
-  {
-    batchMs: 40,
-    batches: 9,
-  },
+  TIMING,
 );
 report(`Node ${process.version}`, nodeRows);
 console.log('\nHermes (hermes-engine-cli 0.12, an old command-line build; interpreter, no JIT)…');
 const hermesRows = runHermes();
 report('Hermes', hermesRows);
-console.log('\nTargets ("!" above marks a size that misses)');
+console.log(
+  '\nTargets (bytes → records with the strict JavaScript decoder: the cache read before the\n' +
+    'native text read, and still its path when the file text holds U+FFFD)',
+);
 targets('Node', nodeRows);
 targets('Hermes', hermesRows);
 if (missed > 0) console.log(`  ${missed} ratios above their target`);

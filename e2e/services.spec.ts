@@ -144,7 +144,7 @@ test.describe('temporary directory', () => {
     expect(log.filter((r) => [CARD_PATH, DISCOVER_PATH].includes(r.path))).toEqual([]);
   });
 
-  test('writes UTF-8, reads the same bytes back, moves and removes; a missing file fails', async ({
+  test('writes UTF-8, reads the same bytes and text back, moves and removes; a missing file fails', async ({
     simulator,
   }) => {
     await simulator.launch();
@@ -156,23 +156,27 @@ test.describe('temporary directory', () => {
       const b = `${base}/b.txt`;
       dir.writeText(a, 'Kraków · Zürich · 😀');
       const bytes = Array.from(dir.readBytes(a));
+      const text = dir.readText(a);
       dir.move(a, b);
       const moved = [dir.exists(a), dir.exists(b)];
       dir.remove(b);
       dir.remove(b); // a second removal is no error
-      let missing = '';
-      try {
-        dir.readBytes(b);
-      } catch (error) {
-        missing = (error as Error).name;
-      }
-      return { bytes, moved, gone: dir.exists(b), missing };
+      const missing = [() => dir.readBytes(b), () => dir.readText(b)].map((read) => {
+        try {
+          read();
+          return 'read';
+        } catch (error) {
+          return (error as Error).name;
+        }
+      });
+      return { bytes, text, moved, gone: dir.exists(b), missing };
     });
     expect(Buffer.from(result.bytes).toString('utf8')).toBe('Kraków · Zürich · 😀');
     expect(result.bytes).toEqual([...Buffer.from('Kraków · Zürich · 😀', 'utf8')]);
+    expect(result.text).toBe('Kraków · Zürich · 😀');
     expect(result.moved).toEqual([false, true]);
     expect(result.gone).toBe(false);
-    expect(result.missing).toBe('PlatformError');
+    expect(result.missing).toEqual(['PlatformError', 'PlatformError']);
   });
 });
 

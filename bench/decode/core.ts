@@ -1,14 +1,22 @@
 // The decode benchmark's cases, shared by the Node run and the Hermes run:
-// the same documents, the same timing method (batches of calls timed with a
-// millisecond clock, which is all the Hermes command line offers, taken in
-// turns).
-import { decodeUtf8 } from '../../src/configuration/charset';
+// the same documents, the same timing method (batches of calls timed with the
+// engine's clock, taken in turns).
+import sampleDiscover from '../../preview/content/discover.json';
+import { strictFileText, decodeUtf8 } from '../../src/configuration/charset';
 import { decodeDocument } from '../../src/configuration/json_rules';
 import { Discover } from '../../src/configuration/records';
 
-export const SIZES = [10, 100, 1_000, 10_000];
+/** The sample Discover list grown to `count` places, each title numbered (as the home bench grows it). */
+export function grownText(count: number): string {
+  const sample = sampleDiscover as Record<string, unknown>[];
+  const places = Array.from({ length: count }, (_, i) => {
+    const place = sample[i % sample.length];
+    return { ...place, title: `${String(place.title)} ${i + 1}` };
+  });
+  return JSON.stringify(places, null, 2);
+}
 
-function place(i: number) {
+function syntheticPlace(i: number) {
   return {
     title: `Place ${i} — Überlingen`,
     location: `District ${i % 97}, Old Town`,
@@ -23,48 +31,86 @@ function place(i: number) {
   };
 }
 
-// The second shape carries an extra integer key per place: ignored by the
-// record, but it makes the reader scan the document's number tokens.
-export function documentText(count: number, withIds: boolean): string {
+/**
+ * Long places full of escapes, optionally with an integer id each: ignored by
+ * the record, but a number makes the reader read the text itself.
+ */
+export function syntheticText(count: number, withIds: boolean): string {
   const places = [];
-  for (let i = 0; i < count; i += 1) places.push(withIds ? { id: i, ...place(i) } : place(i));
+  for (let i = 0; i < count; i += 1) {
+    places.push(withIds ? { id: i, ...syntheticPlace(i) } : syntheticPlace(i));
+  }
   return JSON.stringify(places, null, 2);
 }
 
-export interface Row {
+export interface Case {
+  /** Which table: 'grown' (the sample content) or 'synthetic' / 'synthetic+ids'. */
+  kind: string;
   size: number;
-  withIds: boolean;
+  text: () => string;
+}
+
+export const CASES: Case[] = [
+  ...[14, 1_000, 10_000, 50_000].map((size) => ({
+    kind: 'grown',
+    size,
+    text: () => grownText(size),
+  })),
+  ...[false, true].flatMap((withIds) =>
+    [100, 1_000, 10_000].map((size) => ({
+      kind: withIds ? 'synthetic+ids' : 'synthetic',
+      size,
+      text: () => syntheticText(size, withIds),
+    })),
+  ),
+];
+
+export interface Row {
+  kind: string;
+  size: number;
   kib: number;
   /** Median ms per call. */
   parse: number;
+  /** decodeDocument of the text. */
   text: number;
+  /** TextDecoder + JSON.parse of the bytes. */
   decodeParse: number;
+  /** The strict JavaScript decoder, then decodeDocument: the cache read when the file text holds U+FFFD. */
   bytes: number;
+  /** The cache read's JavaScript after the file system's text read, before decodeDocument: the U+FFFD check. */
+  check: number;
 }
 
+export interface Timing {
+  /** Each timed sample is a batch of calls lasting at least this long. */
+  sampleMs: number;
+  samples: number;
+}
+
+// Each sample is a batch of calls lasting at least 200 ms, so the Hermes
+// run's clock (Date.now, whole milliseconds) is at most 0.5% of a sample.
+export const TIMING: Timing = { sampleMs: 200, samples: 7 };
+
 /**
- * Median ms of one call of each of `fns`, from batches of at least `batchMs`
- * each. The batches are taken in turns, so a slow spell of the shared machine
- * falls on the baseline and on ours alike instead of on one of them.
+ * Median ms of one call of each of `fns`, from samples of at least
+ * `sampleMs` each. The samples are taken in turns, so a slow spell of the
+ * shared machine falls on the baseline and on ours alike.
  */
-function measureInTurns(
-  fns: (() => unknown)[],
-  now: () => number,
-  batchMs: number,
-  batches: number,
-): number[] {
+function measureInTurns(fns: (() => unknown)[], now: () => number, timing: Timing): number[] {
   const reps = fns.map((fn) => {
     fn(); // warm up, and learn how long one call takes
     let count = 1;
     for (;;) {
       const start = now();
       for (let k = 0; k < count; k += 1) fn();
-      if (now() - start >= batchMs) return count;
-      count *= 2;
+      const took = now() - start;
+      if (took >= timing.sampleMs) return count;
+      // Aim a little past the sample length, so the next try is usually the last.
+      count = took <= 0 ? count * 8 : Math.ceil((count * timing.sampleMs * 1.2) / took);
     }
   });
   const times: number[][] = fns.map(() => []);
-  for (let b = 0; b < batches; b += 1) {
+  for (let s = 0; s < timing.samples; s += 1) {
     fns.forEach((fn, j) => {
       const start = now();
       for (let k = 0; k < reps[j]; k += 1) fn();
@@ -80,40 +126,40 @@ function measureInTurns(
 export function runCases(
   encode: (text: string) => Uint8Array,
   now: () => number,
-  options: { batchMs: number; batches: number },
+  timing: Timing,
+  cases: Case[] = CASES,
 ): Row[] {
   const rows: Row[] = [];
   let sink = 0;
-  for (const withIds of [false, true]) {
-    for (const size of SIZES) {
-      const text = documentText(size, withIds);
-      const bytes = encode(text);
-      // The decoder must actually decode this document.
-      if (decodeDocument(decodeUtf8(bytes), Discover.fromJson).length !== size) {
-        throw new Error('decode failed');
-      }
-      const decoder = new TextDecoder();
-      const [parse, ours, decodeParse, fromBytes] = measureInTurns(
-        [
-          () => (sink += (JSON.parse(text) as unknown[]).length),
-          () => (sink += decodeDocument(text, Discover.fromJson).length),
-          () => (sink += (JSON.parse(decoder.decode(bytes)) as unknown[]).length),
-          () => (sink += decodeDocument(decodeUtf8(bytes), Discover.fromJson).length),
-        ],
-        now,
-        options.batchMs,
-        options.batches,
-      );
-      rows.push({
-        size,
-        withIds,
-        kib: bytes.length / 1024,
-        parse,
-        text: ours,
-        decodeParse,
-        bytes: fromBytes,
-      });
+  for (const { kind, size, text: makeText } of cases) {
+    const text = makeText();
+    const bytes = encode(text);
+    // The app's code must actually decode this document.
+    if (decodeDocument(decodeUtf8(bytes), Discover.fromJson).length !== size) {
+      throw new Error('decode failed');
     }
+    const decoder = new TextDecoder();
+    const [parse, ours, decodeParse, fromBytes, check] = measureInTurns(
+      [
+        () => (sink += (JSON.parse(text) as unknown[]).length),
+        () => (sink += decodeDocument(text, Discover.fromJson).length),
+        () => (sink += (JSON.parse(decoder.decode(bytes)) as unknown[]).length),
+        () => (sink += decodeDocument(decodeUtf8(bytes), Discover.fromJson).length),
+        () => (sink += strictFileText(text, () => bytes).length),
+      ],
+      now,
+      timing,
+    );
+    rows.push({
+      kind,
+      size,
+      kib: bytes.length / 1024,
+      parse,
+      text: ours,
+      decodeParse,
+      bytes: fromBytes,
+      check,
+    });
   }
   if (sink === 0) throw new Error('nothing was decoded');
   return rows;

@@ -103,10 +103,19 @@ export class SimulatedTemporaryDirectory implements TemporaryDirectory {
   }
 
   readBytes(path: string): Uint8Array {
-    const stored = this.device.files.get(path);
-    if (stored === undefined) throw new PlatformError(`Cannot read ${path}: no such file`);
     // A copy, as a read from storage would be: the caller may change it.
-    return stored.slice();
+    return this.stored(path).slice();
+  }
+
+  readText(path: string): string {
+    // As the phone's read: malformed bytes replaced, a byte-order mark kept.
+    return new TextDecoder('utf-8', { ignoreBOM: true }).decode(this.stored(path));
+  }
+
+  private stored(path: string): Uint8Array {
+    const bytes = this.device.files.get(path);
+    if (bytes === undefined) throw new PlatformError(`Cannot read ${path}: no such file`);
+    return bytes;
   }
 
   writeText(path: string, text: string): void {

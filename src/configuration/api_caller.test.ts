@@ -238,6 +238,8 @@ describe('the cached fetches', () => {
   it.each([
     ['text that is not JSON', Buffer.from('{"half": ')],
     ['bytes that are not UTF-8', Buffer.from([0x5b, 0xff, 0x5d])],
+    // Read leniently, valid JSON with U+FFFD for the 0xE3 of "São".
+    ['a valid card written in ISO-8859-1', Buffer.from(json([card('São')]), 'latin1')],
     ['a document of the wrong shape', Buffer.from(json({ not: 'a list' }))],
   ])('replace a cache file holding %s by a fresh download', async (_, damage) => {
     fs.writeFileSync(cardFile, damage);
@@ -245,6 +247,26 @@ describe('the cached fetches', () => {
     expect((await getBookCardData()).map((c) => c.title)).toEqual(['Fresh']);
     expect(fileText(cardFile)).toBe(json([card('Fresh')]));
     expect(server.count(CARD_PATH)).toBe(1);
+  });
+
+  it.each([
+    ['a real U+FFFD in a title', json([card('Goa \ufffd')]), 'Goa \ufffd'],
+    [
+      'a leading byte-order mark, which the strict decoder drops',
+      `\ufeff${json([card('Goa')])}`,
+      'Goa',
+    ],
+  ])('serve a cache file holding %s from the file', async (_, text, title) => {
+    fs.writeFileSync(cardFile, text, 'utf8');
+    expect((await getBookCardData()).map((c) => c.title)).toEqual([title]);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('read a clean cache file as text alone, without its bytes', async () => {
+    fs.writeFileSync(cardFile, json([card('Goa')]), 'utf8');
+    const readBytes = jest.spyOn(device.temporaryDirectory, 'readBytes');
+    expect((await getBookCardData()).map((c) => c.title)).toEqual(['Goa']);
+    expect(readBytes).not.toHaveBeenCalled();
   });
 
   it('drop a damaged cache file even when the download then fails', async () => {

@@ -12,7 +12,7 @@ import {
   WEBSITE_METADATA_PATH,
   contentUrl,
 } from './api_configuration';
-import { bodyText, decodeUtf8 } from './charset';
+import { bodyText, strictFileText } from './charset';
 import { decodeDocument, type JsonObject } from './json_rules';
 import { BookCard, Discover, Version, WebsiteMetadata } from './records';
 
@@ -66,7 +66,8 @@ async function cachedFetch<T>(
   const cachePath = `${directory}/${fileName}`;
   if (files.exists(cachePath)) {
     try {
-      return decodeDocument(decodeUtf8(files.readBytes(cachePath)), fromJson);
+      const text = strictFileText(files.readText(cachePath), () => files.readBytes(cachePath));
+      return decodeDocument(text, fromJson);
     } catch {
       // Only documents that decoded are ever cached, so this file was damaged
       // from outside: drop it and fetch the document afresh.

@@ -107,6 +107,18 @@ export function decodeUtf8(bytes: Uint8Array): string {
   }
 }
 
+/**
+ * A UTF-8 file's text from the file system's lenient read (malformed bytes
+ * as U+FFFD, a leading byte-order mark kept), as strict as decodeUtf8 of its
+ * bytes: where the text holds U+FFFD or starts with a byte-order mark, the
+ * bytes are decoded again strictly. Otherwise both reads agree, and the
+ * native read spares the JavaScript decoder.
+ */
+export function strictFileText(lenient: string, bytes: () => Uint8Array): string {
+  if (lenient.charCodeAt(0) !== 0xfeff && !lenient.includes('\ufffd')) return lenient;
+  return decodeUtf8(bytes());
+}
+
 // Chunks keep String.fromCharCode's argument list well under engine limits.
 const CHUNK = 0x2000;
 

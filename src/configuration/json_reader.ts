@@ -7,17 +7,11 @@
 // === against a JS index. Every other number is an ExactNumber holding its
 // text (31.0, 3.1e1, 9223372036854775807).
 //
-// Speed: JSON.parse does the parsing and the validation, and a walk of its
-// tree says what kind of numbers it holds. A tree without numbers (the usual
-// content document) is the answer as it is; one with a number that is not a
-// safe integer was not written plainly, so the text is read again by a small
-// reader that keeps the numbers' text. Otherwise the question is only how the
-// integers were written (31 or 31.0), which the text alone tells. When the
-// numbers are all object members (an integer id per place), only the tokens
-// after each ':' are looked at, found by indexOf: per character, a JS loop
-// costs far more than the native search on an engine without a JIT. Anything
-// else, or a ':' inside a string before what looks like such a number, falls
-// back to a scan of the whole text.
+// JSON.parse does the parsing and the validation. A tree without numbers (the
+// usual content document) is the answer as it is; otherwise the text is read
+// again by a small reader that keeps each number's text. The documents with
+// numbers are small (the brands, the version), so nothing faster is kept
+// for them.
 
 import { FormatError } from './errors';
 
@@ -56,96 +50,39 @@ export function readJson(text: string): unknown {
       `The text is not valid JSON: ${error instanceof Error ? error.message : String(error)}`,
     );
   }
-  const numbers = numbersIn(tree, 0);
-  if (numbers === NO_NUMBERS) return tree;
-  if (numbers === INEXACT) return readExact(text);
-  if (numbers === SAFE_MEMBERS && memberNumbersPlain(text)) return tree;
-  return allNumbersPlain(text) ? tree : readExact(text);
+  // The walk keeps a content document (no numbers) near JSON.parse's time: in
+  // Hermes, text → records of the grown sample list takes half as long with
+  // it as with a scan of the text for number tokens, a quarter as long as
+  // reading the text again.
+  return holdsNumbers(tree, 0) ? readExact(text) : tree;
 }
 
-// What a parsed tree holds. From SAFE on the walk stops: the scan of the
-// whole text decides.
-type Numbers = 0 | 1 | 2 | 3;
-const NO_NUMBERS = 0;
-/** Safe integers, every one an object member's value. */
-const SAFE_MEMBERS = 1;
-/** Safe integers, some in an array or the tree itself; or too deep to tell cheaply. */
-const SAFE = 2;
-/** A number that is not a safe integer. */
-const INEXACT = 3;
-
-// Beyond this depth the walk gives up and answers SAFE, which sends the text
-// to the iterative scan, so deep nesting cannot exhaust the stack.
+// Beyond this depth the walk stops and answers yes, which sends the text to
+// the iterative reader, so deep nesting cannot exhaust the stack.
 const WALK_DEPTH = 500;
 
-/** What the tree holds; a number met here is the tree itself or an array's element. */
-function numbersIn(value: unknown, depth: number): Numbers {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? SAFE : INEXACT;
-  if (typeof value !== 'object' || value === null) return NO_NUMBERS;
-  if (depth > WALK_DEPTH) return SAFE;
-  let found: Numbers = NO_NUMBERS;
+function holdsNumbers(value: unknown, depth: number): boolean {
+  if (typeof value === 'number') return true;
+  if (typeof value !== 'object' || value === null) return false;
+  if (depth > WALK_DEPTH) return true;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i += 1) {
       const element: unknown = value[i];
-      if (typeof element === 'number' || (typeof element === 'object' && element !== null)) {
-        const kind = numbersIn(element, depth + 1);
-        if (kind >= SAFE) return kind;
-        if (kind > found) found = kind;
+      if (typeof element === 'object' || typeof element === 'number') {
+        if (holdsNumbers(element, depth + 1)) return true;
       }
     }
-    return found;
+    return false;
   }
   const object = value as Record<string, unknown>;
   // for-in: the cheapest way through an object's keys in Hermes.
   for (const key in object) {
     const member = object[key];
-    if (typeof member === 'number') {
-      if (!Number.isSafeInteger(member)) return INEXACT;
-      found = SAFE_MEMBERS;
-    } else if (typeof member === 'object' && member !== null) {
-      const kind = numbersIn(member, depth + 1);
-      if (kind >= SAFE) return kind;
-      if (kind > found) found = kind;
+    if (typeof member === 'object' || typeof member === 'number') {
+      if (holdsNumbers(member, depth + 1)) return true;
     }
   }
-  return found;
-}
-
-/**
- * For valid JSON text whose numbers are all object members and safe
- * integers: true when no token after a ':' has a fraction or an exponent.
- * Every member's value follows its ':', so no number is missed; a ':' inside
- * a string can only make the answer false, never wrongly true. Digits alone
- * need no length check: the tree's values are safe, so such a token is exact.
- */
-function memberNumbersPlain(text: string): boolean {
-  // text[i] rather than charCodeAt: an index read is no call, which in an
-  // interpreter is more than twice as fast. Past the end it is undefined,
-  // which no comparison below accepts.
-  let i = text.indexOf(':');
-  while (i >= 0) {
-    let c = text[++i];
-    // Most values are strings after one space, or none: settled in two reads.
-    if (c === ' ') c = text[++i];
-    if (c !== '"') {
-      while (c === ' ' || c === '\n' || c === '\r' || c === '\t') c = text[++i];
-      if (c === '-' || (c >= '0' && c <= '9')) {
-        do c = text[++i];
-        while (c >= '0' && c <= '9');
-        if (c === '.' || c === 'e' || c === 'E') return false;
-      }
-    }
-    i = text.indexOf(':', i);
-  }
-  return true;
-}
-
-/** True when the token is a plain integer that a JS number holds exactly. */
-function isSafeIntegerToken(token: string): boolean {
-  // 15 digits always fit; longer ones are checked by value (anything beyond
-  // 2^53 - 1 parses to at least 2^53, which is not safe).
-  const digits = token.charCodeAt(0) === 45 ? token.length - 1 : token.length;
-  return digits <= 15 || Number.isSafeInteger(Number(token));
+  return false;
 }
 
 /** The index of the quote that closes the string opened at `open`. */
@@ -161,29 +98,12 @@ function stringEnd(text: string, open: number): number {
   }
 }
 
-/** Scans valid JSON text: are all number tokens plain safe integers? */
-function allNumbersPlain(text: string): boolean {
-  const n = text.length;
-  let i = 0;
-  while (i < n) {
-    const c = text.charCodeAt(i);
-    if (c === 34) {
-      i = stringEnd(text, i) + 1;
-    } else if (c === 45 || (c >= 48 && c <= 57)) {
-      let j = i + 1;
-      while (j < n) {
-        const d = text.charCodeAt(j);
-        if (d >= 48 && d <= 57) j += 1;
-        else if (d === 46 || d === 101 || d === 69) return false;
-        else break;
-      }
-      if (j - i > 15 && !isSafeIntegerToken(text.slice(i, j))) return false;
-      i = j;
-    } else {
-      i += 1;
-    }
-  }
-  return true;
+/** True when the token is a plain integer that a JS number holds exactly. */
+function isSafeIntegerToken(token: string): boolean {
+  // 15 digits always fit; longer ones are checked by value (anything beyond
+  // 2^53 - 1 parses to at least 2^53, which is not safe).
+  const digits = token.charCodeAt(0) === 45 ? token.length - 1 : token.length;
+  return digits <= 15 || Number.isSafeInteger(Number(token));
 }
 
 function numberValue(token: string): number | ExactNumber {
@@ -213,8 +133,9 @@ function put(container: Container, key: string | null, value: unknown): void {
 }
 
 /**
- * Reads text that JSON.parse has accepted, keeping numbers exact. Iterative,
- * so nesting depth is bounded by memory rather than the call stack.
+ * Reads text that JSON.parse has accepted, keeping each number's text: the
+ * pass that tells 31 from 31.0 and keeps a 64-bit integer's digits.
+ * Iterative, so nesting depth is bounded by memory rather than the call stack.
  */
 function readExact(text: string): unknown {
   const n = text.length;

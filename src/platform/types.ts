@@ -48,6 +48,12 @@ export interface TemporaryDirectory {
   exists(path: string): boolean;
   /** The whole file's bytes; throws when it cannot be read. */
   readBytes(path: string): Uint8Array;
+  /**
+   * The whole file read as UTF-8 by the platform, leniently: a malformed
+   * sequence becomes U+FFFD and a leading byte-order mark stays in the text.
+   * Throws when it cannot be read.
+   */
+  readText(path: string): string;
   /** Creates or truncates the file and writes the text as UTF-8. */
   writeText(path: string, text: string): void;
   /** Moves a file over another, replacing it. */

@@ -1,5 +1,7 @@
 import * as path from 'node:path';
 
+import { File } from 'expo-file-system';
+
 import { cacheDirectory } from './temporary_directory';
 
 // expo-file-system's own in-memory stand-in for the native module.
@@ -34,8 +36,19 @@ describe('the cache directory', () => {
     expect(cacheDirectory.exists(target)).toBe(false);
   });
 
+  it('reads text through the file system, malformed bytes as U+FFFD', async () => {
+    const dir = await cacheDirectory.path();
+    const target = `${dir}/card_v5.json`;
+    // "São" with the ã as the one byte of ISO-8859-1.
+    new File(target).write(new Uint8Array([0x53, 0xe3, 0x6f]));
+    expect(cacheDirectory.readText(target)).toBe('S\ufffdo');
+    cacheDirectory.writeText(target, 'São Paulo ✓');
+    expect(cacheDirectory.readText(target)).toBe('São Paulo ✓');
+  });
+
   it('throws when a missing file is read', async () => {
     const dir = await cacheDirectory.path();
     expect(() => cacheDirectory.readBytes(`${dir}/missing.json`)).toThrow();
+    expect(() => cacheDirectory.readText(`${dir}/missing.json`)).toThrow();
   });
 });

@@ -13,6 +13,9 @@ export const cacheDirectory: TemporaryDirectory = {
   },
   exists: (path) => new File(path).exists,
   readBytes: (path) => new File(path).bytesSync(),
+  // Decoded natively (Kotlin's reader of the file's stream, which replaces
+  // malformed bytes), so no JavaScript decoder runs over the file.
+  readText: (path) => new File(path).textSync(),
   writeText: (path, text) => new File(path).write(text),
   move: (from, to) => new File(from).moveSync(new File(to), { overwrite: true }),
   remove: (path) => {

@@ -123,6 +123,11 @@ export class RealTemporaryDirectory implements TemporaryDirectory {
     return new Uint8Array(fs.readFileSync(path));
   }
 
+  readText(path: string): string {
+    // As the phone's read: malformed bytes replaced, a byte-order mark kept.
+    return new TextDecoder('utf-8', { ignoreBOM: true }).decode(fs.readFileSync(path));
+  }
+
   writeText(path: string, text: string): void {
     const fd = fs.openSync(path, 'w');
     try {
