@@ -155,7 +155,12 @@ export function CardWidget({ cardList }: CardWidgetProps) {
                 </Text>
               </Panel>
               <Panel style={styles.descriptionPanel}>
-                <Text style={styles.panelText} numberOfLines={2} ellipsizeMode="tail">
+                <Text
+                  testID="featured-description"
+                  style={styles.panelText}
+                  numberOfLines={2}
+                  ellipsizeMode="tail"
+                >
                   {featured.shortdescription}
                 </Text>
               </Panel>
