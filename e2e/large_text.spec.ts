@@ -55,6 +55,11 @@ const LONG_WORD = 'Llanfairpwllgwyngyllgogerychwyrndrobwllllantysiliogogogoch';
 async function openHelp(simulator: Simulator) {
   await simulator.app.getByRole('button', { name: 'Trains', exact: true }).click();
   await simulator.app.getByRole('button', { name: 'Help' }).click();
+  // Measured once it has slid in: its foot on the screen's.
+  const panel = simulator.app.getByTestId('help-panel');
+  await expect
+    .poll(() => panel.evaluate((el) => Math.abs(innerHeight - el.getBoundingClientRect().bottom)))
+    .toBeLessThan(1);
 }
 
 async function inApp(simulator: Simulator): Promise<Audited> {
@@ -278,13 +283,13 @@ function audit({ frame, root }: Audited): Promise<string[]> {
     /** The box of a text's letters: its words, so the spaces that justified lines hang past the edge do not count. */
     const letters = (el: Element): Box => {
       const box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
-      for (const node of el.childNodes) {
+      for (const node of Array.from(el.childNodes)) {
         if (node.nodeType !== Node.TEXT_NODE) continue;
         for (const word of node.textContent!.matchAll(/\S+/g)) {
           const range = document.createRange();
           range.setStart(node, word.index);
           range.setEnd(node, word.index + word[0].length);
-          for (const r of range.getClientRects()) {
+          for (const r of Array.from(range.getClientRects())) {
             box.left = Math.min(box.left, r.left);
             box.top = Math.min(box.top, r.top);
             box.right = Math.max(box.right, r.right);
@@ -300,10 +305,10 @@ function audit({ frame, root }: Audited): Promise<string[]> {
       return false;
     };
 
-    const texts = [...scope.querySelectorAll('*')].filter(
+    const texts = Array.from(scope.querySelectorAll('*')).filter(
       (el) =>
         shown(el) &&
-        [...el.childNodes].some(
+        Array.from(el.childNodes).some(
           (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
         ),
     );
@@ -340,7 +345,7 @@ function audit({ frame, root }: Audited): Promise<string[]> {
         problems.push(`text ${name(el)} at ${show(glyphs)} touches the screen's side`);
       reach(el, glyphs, 'text');
     }
-    for (const el of scope.querySelectorAll(controls)) {
+    for (const el of Array.from(scope.querySelectorAll(controls))) {
       if (!shown(el)) continue;
       reach(el, el.getBoundingClientRect(), 'control');
     }

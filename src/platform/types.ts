@@ -214,6 +214,7 @@ export interface NativeAd {
 
 export interface NativeAdViewProps {
   ad: NativeAd;
+  /** The ad's box; its height is the least the ad takes, since the layout grows with its text. */
   style?: StyleProp<ViewStyle>;
 }
 

@@ -6,6 +6,7 @@ import {
   Modal,
   PanResponder,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -127,7 +128,10 @@ export function BottomPanel({ visible, onClose, label, children, testID }: Botto
             },
           ]}
         >
-          {children}
+          {/* Content taller than the screen (large text, long data) scrolls. */}
+          <ScrollView bounces={false} style={styles.scroll}>
+            {children}
+          </ScrollView>
         </Animated.View>
       </View>
     </Modal>
@@ -136,6 +140,8 @@ export function BottomPanel({ visible, onClose, label, children, testID }: Botto
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // As tall as its content, shrinking to the panel's greatest height.
+  scroll: { flexGrow: 0 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   panel: {
     position: 'absolute',

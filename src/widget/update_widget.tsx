@@ -52,9 +52,11 @@ export function UpdateScreen({ navigation }: AppScreenProps<'Update'>) {
 }
 
 const styles = StyleSheet.create({
+  // Large text wraps well inside the screen's sides.
   page: {
     flex: 1,
     alignItems: 'center',
+    paddingHorizontal: 24,
     backgroundColor: colors.white,
   },
   // The flexible spaces share what the fixed items leave: 14, 14, 1 and 2.
@@ -63,6 +65,7 @@ const styles = StyleSheet.create({
   bottom: { flex: 2 },
   picture: { width: 160, height: 160 },
   heading: {
+    textAlign: 'center',
     fontSize: fontSizes.title,
     fontWeight: 'bold',
     color: colors.black,
