@@ -71,7 +71,11 @@ export function WebAreaHelp({ index, currentUrl, onClose, onReload }: WebAreaHel
       result={metadata}
       waiting={
         <View testID="help-waiting" style={[styles.stateBox, { minHeight: height * 0.35 }]}>
-          <ActivityIndicator size="small" color={colors.black} />
+          <ActivityIndicator
+            accessibilityLabel="Loading site details"
+            size="small"
+            color={colors.black}
+          />
         </View>
       }
       failed={(text) => (

@@ -26,6 +26,7 @@ import {
   SimulatedUrlLauncher,
   afterNextPaint,
   browserHttpClientFactory,
+  documentFocus,
   type OpenWindow,
 } from './services';
 import { previewSettings } from './settings';
@@ -88,5 +89,6 @@ export function createPreviewPlatform(
     // Each run of the app draws from the seed afresh, as a fresh process would.
     random: seededRandom(options.seed),
     frames: { afterNextPaint },
+    accessibilityFocus: documentFocus,
   };
 }

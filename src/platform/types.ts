@@ -1,7 +1,7 @@
 // The platform services the app relies on, in the app's own terms. Each
 // binding (Android, preview, tests) maps its libraries onto these.
 import type { ComponentType, ReactNode } from 'react';
-import type { StyleProp, ViewStyle, ImageStyle } from 'react-native';
+import type { HostInstance, StyleProp, ViewStyle, ImageStyle } from 'react-native';
 
 import type { Settings } from '../settings/settings';
 
@@ -305,6 +305,18 @@ export interface Frames {
   afterNextPaint(run: () => void): void;
 }
 
+/**
+ * Where the user's focus is: a screen reader's on the phone, the keyboard's
+ * (which screen readers follow) in a browser. The app moves it as pages and
+ * panels come and go.
+ */
+export interface AccessibilityFocus {
+  /** Puts the focus on this view (a control, or a view with `focusTarget`'s props). */
+  moveTo(target: HostInstance | null): void;
+  /** The view that has the focus now, to give it back later; null where the platform cannot tell. */
+  current(): HostInstance | null;
+}
+
 // --- The whole binding ------------------------------------------------------
 
 export interface Platform {
@@ -335,4 +347,5 @@ export interface Platform {
   clock: Clock;
   random: RandomSource;
   frames: Frames;
+  accessibilityFocus: AccessibilityFocus;
 }

@@ -15,7 +15,7 @@ import {
 
 import { platform, useSafeAreaInsets } from '../platform/registry';
 import { colors } from '../theme';
-import { decorative, focusTarget, moveAccessibilityFocus } from './accessibility';
+import { decorative, focusTarget } from './accessibility';
 
 export interface BottomPanelProps {
   visible: boolean;
@@ -74,7 +74,7 @@ export function BottomPanel({ visible, onClose, label, children, testID }: Botto
     // The focus moves once the panel is in place: before that the dialog's
     // window may not be there to take it.
     Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: true }).start(() =>
-      moveAccessibilityFocus(panel.current),
+      platform().accessibilityFocus.moveTo(panel.current),
     );
     // Only an opening slides the panel in, not a later change of the window's height.
     // eslint-disable-next-line react-hooks/exhaustive-deps -- see above
@@ -108,7 +108,8 @@ export function BottomPanel({ visible, onClose, label, children, testID }: Botto
           testID="bottom-panel-backdrop"
           style={styles.backdrop}
           onPress={onClose}
-          focusable={false}
+          // No stop for the keyboard either.
+          tabIndex={-1}
           {...decorative}
         />
         <Animated.View

@@ -1,16 +1,20 @@
 // The update prompt: a full page pushed over the home screen when a newer
 // version is published.
+import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { popOrClose, type AppScreenProps } from '../navigation';
 import { colors, fontSizes } from '../theme';
-import { MIN_TARGET, decorative } from './accessibility';
+import { MIN_TARGET, decorative, focusTarget } from './accessibility';
+import { usePageFocus } from './page_focus';
 import { openOwnStorePage } from './store_page';
 
 const splashIcon = require('../../assets/splash_icon.png');
 
 export function UpdateScreen({ navigation }: AppScreenProps<'Update'>) {
   const _notNow = () => popOrClose(navigation);
+  const heading = useRef<Text>(null);
+  usePageFocus(heading);
 
   return (
     <View style={styles.page} testID="update-screen">
@@ -22,7 +26,7 @@ export function UpdateScreen({ navigation }: AppScreenProps<'Update'>) {
         testID="update-picture"
         {...decorative}
       />
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text ref={heading} accessibilityRole="header" style={styles.heading} {...focusTarget}>
         You&apos;re missing out
       </Text>
       <View style={styles.gap} />

@@ -4,6 +4,7 @@ import Constants from 'expo-constants';
 
 import { parseSettings } from '../../settings/settings';
 import type { Platform, TargetPlatform } from '../types';
+import { talkBackFocus } from './accessibility_focus';
 import { createGoogleMobileAds } from './ads';
 import { customTabs } from './browser_tabs';
 import { CachedImage } from './cached_image';
@@ -63,5 +64,6 @@ export function createAndroidPlatform(): Platform {
     random: { next: () => Math.random() },
     // The UI thread draws what React committed while this thread goes on.
     frames: { afterNextPaint: (run) => run() },
+    accessibilityFocus: talkBackFocus,
   };
 }

@@ -7,6 +7,7 @@ import { PlainKeyboard } from '../plain_keyboard';
 import { installHttpClientFactory, installPlatform, resetPlatformForTests } from '../registry';
 import type { HttpClientFactory, Platform, TargetPlatform } from '../types';
 import {
+  FakeAccessibilityFocus,
   FakeAds,
   FakeAppCloser,
   FakeBrowserTabs,
@@ -56,6 +57,7 @@ export interface TestPlatform extends Platform {
   debugLog: FakeDebugLog;
   toast: FakeToast;
   systemBars: FakeSystemBars;
+  accessibilityFocus: FakeAccessibilityFocus;
 }
 
 export interface TestPlatformOptions {
@@ -111,6 +113,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     clock: { now: () => new Date() },
     random: { next: () => Math.random() },
     frames: { afterNextPaint: (run) => run() },
+    accessibilityFocus: new FakeAccessibilityFocus(),
   };
   installPlatform(binding);
   if (!options.withoutHttpFactory) installHttpClientFactory(binding.http);
