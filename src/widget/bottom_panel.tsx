@@ -5,7 +5,6 @@ import {
   Animated,
   Modal,
   PanResponder,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -103,13 +102,14 @@ export function BottomPanel({ visible, onClose, label, children, testID }: Botto
       aria-label={label}
     >
       <View style={styles.fill}>
-        {/* Only a finger needs the backdrop: a screen reader has Close and back. */}
-        <Pressable
+        {/* Only a finger needs the backdrop: a screen reader and a keyboard have
+            Close and back. Not a pressable, which the preview would make
+            focusable, and its modal's focus trap would then land on it. */}
+        <View
           testID="bottom-panel-backdrop"
           style={styles.backdrop}
-          onPress={onClose}
-          // No stop for the keyboard either.
-          tabIndex={-1}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onClose}
           {...decorative}
         />
         <Animated.View
