@@ -30,7 +30,7 @@ const navigationBar = jest.requireMock('expo-navigation-bar').NavigationBar as {
 };
 
 describe('small services', () => {
-  it('moves TalkBack\'s focus once the view is on screen, and cannot tell where it is', () => {
+  it("moves TalkBack's focus once the view is on screen, and cannot tell where it is", () => {
     jest.useFakeTimers();
     try {
       const send = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
