@@ -114,31 +114,29 @@ test.describe('waiting and failed states', () => {
   const script = (preview: { origin: string }, request: APIRequestContext, data: object) =>
     request.post(`${preview.origin}/__preview/responses`, { data });
 
-  test('the home page waiting for the booking card', async ({ simulator, preview, request }) => {
-    await script(preview, request, { path: `${API}/card.json`, status: 503, delayMs: 60_000 });
-    await simulator.launch(FIXED);
-    const spinner = simulator.app.getByRole('progressbar', { name: 'Loading the booking card' });
+  /** The spinner shows, axe finds nothing serious, and it still shows: the check saw it. */
+  async function checkWhileSpinning(simulator: Simulator, name: string) {
+    const spinner = simulator.app.getByRole('progressbar', { name });
     await expect(spinner).toBeVisible();
     expect(await seriousViolations(simulator)).toEqual([]);
     await expect(spinner).toBeVisible();
-  });
+  }
 
-  test('the Discover list waiting for its places', async ({ simulator, preview, request }) => {
-    await script(preview, request, { path: `${API}/discover.json`, status: 503, delayMs: 60_000 });
-    await simulator.launch(FIXED);
-    const spinner = simulator.app.getByRole('progressbar', { name: 'Loading places' });
-    await expect(spinner).toBeVisible();
-    expect(await seriousViolations(simulator)).toEqual([]);
-    await expect(spinner).toBeVisible();
-  });
+  for (const [state, path, spinner] of [
+    ['the home page waiting for the booking card', 'card.json', 'Loading the booking card'],
+    ['the Discover list waiting for its places', 'discover.json', 'Loading places'],
+  ] as const) {
+    test(state, async ({ simulator, preview, request }) => {
+      await script(preview, request, { path: `${API}/${path}`, status: 503, delayMs: 60_000 });
+      await simulator.launch(FIXED);
+      await checkWhileSpinning(simulator, spinner);
+    });
+  }
 
   test('the no-internet screen trying again', async ({ simulator }) => {
     await simulator.launch(`${FIXED}&connectivity=none`);
     await simulator.app.getByRole('button', { name: 'Try again' }).click();
-    const spinner = simulator.app.getByRole('progressbar', { name: 'Checking the connection' });
-    await expect(spinner).toBeVisible();
-    expect(await seriousViolations(simulator)).toEqual([]);
-    await expect(spinner).toBeVisible();
+    await checkWhileSpinning(simulator, 'Checking the connection');
   });
 
   test('both retry blocks retrying', async ({ simulator, preview, request }) => {
@@ -150,11 +148,12 @@ test.describe('waiting and failed states', () => {
       const retry = simulator.app.getByRole('button', { name: 'Retry' });
       await retry.scrollIntoViewIfNeeded();
       await retry.click();
-      const spinner = simulator.app.getByRole('progressbar', { name: 'Retrying' });
-      await expect(spinner).toBeVisible();
-      if (holds) await expect(simulator.app.getByTestId(holds).locator(spinner)).toBeVisible();
-      expect(await seriousViolations(simulator)).toEqual([]);
-      await expect(spinner).toBeVisible();
+      if (holds) {
+        await expect(
+          simulator.app.getByTestId(holds).getByRole('progressbar', { name: 'Retrying' }),
+        ).toBeVisible();
+      }
+      await checkWhileSpinning(simulator, 'Retrying');
     }
   });
 
