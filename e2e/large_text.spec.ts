@@ -94,6 +94,18 @@ const screens: Record<string, (setup: Setup) => Promise<Audited>> = {
     await expect(simulator.app.getByTestId('place-card').first()).toBeVisible();
     return inApp(simulator);
   },
+  async 'home, waiting'(setup) {
+    await script(setup, 'card.json', { status: 503, delayMs: 60_000 });
+    await setup.simulator.launch(setup.query);
+    await expect(setup.simulator.app.getByTestId('home-progress')).toBeVisible();
+    return inApp(setup.simulator);
+  },
+  async 'Discover, waiting'(setup) {
+    await script(setup, 'discover.json', { status: 503, delayMs: 60_000 });
+    await setup.simulator.launch(setup.query);
+    await expect(setup.simulator.app.getByTestId('discover-progress')).toBeVisible();
+    return inApp(setup.simulator);
+  },
   async 'Discover at an ad'({ simulator, query }) {
     await simulator.launch(query);
     const ad = simulator.app.getByTestId('native-ad').first();
