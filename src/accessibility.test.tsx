@@ -421,6 +421,11 @@ describe('focus that follows the user', () => {
     expect(moves()).toEqual(['Back']);
   });
 
+  it('puts it on the heading of a page that opens by itself, the update prompt', async () => {
+    await update();
+    expect(moves()).toEqual(["You're missing out"]);
+  });
+
   it('gives nothing back where the platform cannot tell what had the focus', async () => {
     await home();
     fireEvent.press(screen.getByRole('button', { name: 'Open Kraków' }));
