@@ -7,7 +7,7 @@ import type { AccessibilityFocus } from '../types';
 export const talkBackFocus: AccessibilityFocus = {
   moveTo(target) {
     if (!target) return;
-    // A page pushed in this commit is attached to the window on the next frame.
+    // A page pushed in this commit may reach the window only with the next frame.
     requestAnimationFrame(() => AccessibilityInfo.sendAccessibilityEvent(target, 'focus'));
   },
   current: () => null,
