@@ -385,10 +385,14 @@ describe('focus that follows the user', () => {
       await act(async () => {
         jest.advanceTimersByTime(500);
       });
-      expect(screen.getByTestId('help-panel').props.accessibilityLabel).toBe('Help');
       expect(moves()).toEqual(['help-panel']);
 
+      // Its texts are read one by one, not folded into one element named "Help".
       await screen.findByText('Stay Hub');
+      const panel = screen.getByTestId('help-panel');
+      expect(panel.props.accessible).toBeUndefined();
+      expect(panel.props.accessibilityLabel).toBeUndefined();
+      expect(within(panel).getByText('+91 80 4719 2000')).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Close' }));
       expect(moves()).toEqual(['help-panel', 'Help']);
     } finally {

@@ -19,7 +19,7 @@ import { decorative, focusTarget } from './accessibility';
 export interface BottomPanelProps {
   visible: boolean;
   onClose(): void;
-  /** The panel's name, which a screen reader says as the panel takes the focus. */
+  /** The dialog's name, which a screen reader says as the focus enters the panel. */
   label: string;
   children: ReactNode;
   testID?: string;
@@ -115,9 +115,11 @@ export function BottomPanel({ visible, onClose, label, children, testID }: Botto
         <Animated.View
           ref={panel}
           testID={testID}
-          // The element the focus is put on as the panel opens.
-          accessible
-          accessibilityLabel={label}
+          // The element the focus is put on as the panel opens. Not an
+          // accessibility element of its own: on Android that would make the
+          // panel one node read by its name, and TalkBack would never reach
+          // the texts inside (a support number, a hint). The dialog's name is
+          // the modal's.
           {...focusTarget}
           {...panResponder.panHandlers}
           style={[
