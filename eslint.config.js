@@ -51,9 +51,6 @@ const PLATFORM_FILE_RULE = {
   message:
     'Platform-suffixed files belong in src/platform/ or a binding; the app asks the platform layer.',
 };
-// Being moved into the platform layer; drop this once it is gone from src/widget/.
-const PLATFORM_FILES_IN_TRANSIT = ['src/widget/accessibility.web.ts'];
-
 // The screen layer: the screens and the top-level modules beside them, and
 // the widgets. The theme is a leaf that every layer may import.
 const SCREEN_LAYER = ['src/*.ts', 'src/*.tsx', 'src/widget/**'];
@@ -178,7 +175,7 @@ module.exports = defineConfig([
   },
   {
     files: PLATFORM_FILES,
-    ignores: ['src/platform/**', ...PLATFORM_FILES_IN_TRANSIT],
+    ignores: ['src/platform/**'],
     rules: {
       'no-restricted-syntax': ['error', ...NATIVE_CALLS, ...PLATFORM_READS, PLATFORM_FILE_RULE],
     },

@@ -3,6 +3,8 @@
 // the app's accessibility props.
 import { createRequire } from 'node:module';
 
+import type { APIRequestContext } from '@playwright/test';
+
 import { expect, test, type Simulator } from './fixtures';
 
 const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -21,17 +23,19 @@ async function seriousViolations(simulator: Simulator): Promise<string[]> {
     const axe = (window as unknown as { axe: { run(): Promise<{ violations: Violation[] }> } }).axe;
     return (await axe.run()).violations;
   });
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${v.id} (${v.impact}): ${v.help} at ${v.nodes
-          .map((n) => `${n.html} ${n.failureSummary ?? ''}`)
-          .join(' | ')}`,
-    );
+  const described = (v: Violation) =>
+    `${v.id} (${v.impact}): ${v.help} at ${v.nodes
+      .map((n) => `${n.html} ${n.failureSummary ?? ''}`)
+      .join(' | ')}`;
+  // Lesser findings are listed with the test's result, for the record.
+  for (const v of violations.filter((v) => v.impact !== 'serious' && v.impact !== 'critical')) {
+    test.info().annotations.push({ type: `axe ${v.impact}`, description: described(v) });
+  }
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map(described);
 }
 
 const FIXED = '?now=2025-03-14T09:30&seed=7&adDelayMs=0&cloudDelayMs=0&interstitial=no-fill';
+const API = '/APIs/velmora/v5.0';
 
 test('the home page', async ({ simulator }) => {
   await simulator.launch(FIXED);
@@ -102,4 +106,74 @@ test('the retry screen', async ({ simulator, preview, request }) => {
   await simulator.launch(FIXED);
   await expect(simulator.app.getByRole('button', { name: 'Retry' })).toBeVisible();
   expect(await seriousViolations(simulator)).toEqual([]);
+});
+
+// The states between: spinners showing, the help panel waiting or failed.
+// Each spinner is checked while it shows, and still shows after the check.
+test.describe('waiting and failed states', () => {
+  const script = (preview: { origin: string }, request: APIRequestContext, data: object) =>
+    request.post(`${preview.origin}/__preview/responses`, { data });
+
+  /** The spinner shows, axe finds nothing serious, and it still shows: the check saw it. */
+  async function checkWhileSpinning(simulator: Simulator, name: string) {
+    const spinner = simulator.app.getByRole('progressbar', { name });
+    await expect(spinner).toBeVisible();
+    expect(await seriousViolations(simulator)).toEqual([]);
+    await expect(spinner).toBeVisible();
+  }
+
+  for (const [state, path, spinner] of [
+    ['the home page waiting for the booking card', 'card.json', 'Loading the booking card'],
+    ['the Discover list waiting for its places', 'discover.json', 'Loading places'],
+  ] as const) {
+    test(state, async ({ simulator, preview, request }) => {
+      await script(preview, request, { path: `${API}/${path}`, status: 503, delayMs: 60_000 });
+      await simulator.launch(FIXED);
+      await checkWhileSpinning(simulator, spinner);
+    });
+  }
+
+  test('the no-internet screen trying again', async ({ simulator }) => {
+    await simulator.launch(`${FIXED}&connectivity=none`);
+    await simulator.app.getByRole('button', { name: 'Try again' }).click();
+    await checkWhileSpinning(simulator, 'Checking the connection');
+  });
+
+  test('both retry blocks retrying', async ({ simulator, preview, request }) => {
+    await script(preview, request, { path: `${API}/card.json`, status: 503, times: 1 });
+    await script(preview, request, { path: `${API}/discover.json`, status: 503 });
+    await simulator.launch(FIXED);
+    // The page's block, then, once the card is there, the Discover list's.
+    for (const holds of [null, 'page-list']) {
+      const retry = simulator.app.getByRole('button', { name: 'Retry' });
+      await retry.scrollIntoViewIfNeeded();
+      await retry.click();
+      if (holds) {
+        await expect(
+          simulator.app.getByTestId(holds).getByRole('progressbar', { name: 'Retrying' }),
+        ).toBeVisible();
+      }
+      await checkWhileSpinning(simulator, 'Retrying');
+    }
+  });
+
+  for (const [state, answer] of [
+    ['waiting', { status: 200, body: '[]', delayMs: 60_000 }],
+    ['failed', { status: 503, body: 'busy' }],
+  ] as const) {
+    test(`the help panel ${state}`, async ({ simulator, preview, request }) => {
+      await script(preview, request, { path: `${API}/website-metadata.json`, ...answer });
+      await simulator.launch(FIXED);
+      await simulator.app.getByRole('button', { name: 'Trains', exact: true }).click();
+      await simulator.app.getByRole('button', { name: 'Help' }).click();
+      const dialog = simulator.app.getByRole('dialog', { name: 'Help' });
+      await expect(dialog.getByTestId(`help-${state}`)).toBeVisible();
+      if (state === 'waiting') {
+        await expect(
+          dialog.getByRole('progressbar', { name: 'Loading site details' }),
+        ).toBeVisible();
+      }
+      expect(await seriousViolations(simulator)).toEqual([]);
+    });
+  }
 });

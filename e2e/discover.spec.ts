@@ -82,11 +82,17 @@ test('a thumbnail changes the header photo, and the choice outlives going offlin
   expect(zurich.gallery.length).toBeGreaterThanOrEqual(3);
   await openPlace(simulator, 'Zürich');
   const header = onTop(simulator, 'header-photo');
-  const thumbnails = onTop(simulator, 'thumbnails').getByRole('button');
+  const thumbnails = onTop(simulator, 'thumbnails').getByRole('tab');
   await expect(thumbnails).toHaveCount(zurich.gallery.length);
+  // Drawn with the yellow border, and told as selected.
   const selected = async () =>
     thumbnails.evaluateAll((all) =>
-      all.flatMap((t, i) => (t.getAttribute('data-testid') === 'thumbnail-selected' ? [i] : [])),
+      all.flatMap((t, i) =>
+        t.getAttribute('data-testid') === 'thumbnail-selected' &&
+        t.getAttribute('aria-selected') === 'true'
+          ? [i]
+          : [],
+      ),
     );
   expect(await selected()).toEqual([0]);
 

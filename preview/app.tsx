@@ -25,6 +25,7 @@ function deviceOfSimulator(): SimulatedDevice | null {
 export async function startApp(config: PreviewConfig): Promise<void> {
   const options = parseStartOptions(window.location.search);
   applyFontScale(window, options.fontScale);
+  breakWordsAsAndroid(document);
   const simulatorDevice = deviceOfSimulator();
   // On its own the app loads the files itself, before it starts; either way
   // no frame is drawn before the phone's font is ready.
@@ -74,6 +75,17 @@ export async function startApp(config: PreviewConfig): Promise<void> {
     showInRootHost(root);
     device.rootShown();
   });
+}
+
+/**
+ * Android's line breaker breaks a word wider than its line inside the word;
+ * a browser lets it run on past the text's box. react-native-web marks every
+ * text with dir="auto".
+ */
+function breakWordsAsAndroid(doc: Document): void {
+  const style = doc.createElement('style');
+  style.textContent = '[dir="auto"] { overflow-wrap: anywhere; }';
+  doc.head.append(style);
 }
 
 /**

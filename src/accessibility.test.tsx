@@ -3,7 +3,7 @@
 // the sizes its styles give (text lines at their font's line height) and its
 // hit slop.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, type HostInstance, type ViewStyle } from 'react-native';
 
 import { getBookCardData, getDiscoverList, getWebsiteMetadata } from './configuration/api_caller';
 import type { Discover, WebsiteMetadata } from './configuration/records';
@@ -58,7 +58,6 @@ beforeEach(() => {
   jest.mocked(getBookCardData).mockResolvedValue([glacier]);
   jest.mocked(getDiscoverList).mockResolvedValue([krakow, lisbon]);
   jest.mocked(getWebsiteMetadata).mockResolvedValue(stayHub);
-  jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
 });
 
 // --- Sizes ----------------------------------------------------------------------
@@ -142,13 +141,14 @@ function target(element: Element, stretched: boolean) {
 // --- The screens ------------------------------------------------------------------
 
 interface Control {
-  role: 'button' | 'header' | 'image' | 'progressbar';
+  role: 'button' | 'tab' | 'header' | 'image' | 'progressbar';
   name: string;
   /** Spans the width of its page or row, so only its height is in question. */
   stretched?: boolean;
 }
 
 const button = (name: string, stretched = false): Control => ({ role: 'button', name, stretched });
+const tab = (name: string): Control => ({ role: 'tab', name });
 const header = (name: string): Control => ({ role: 'header', name });
 const image = (name: string): Control => ({ role: 'image', name });
 
@@ -240,8 +240,8 @@ const screens: [string, () => Promise<void>, Control[]][] = [
     [
       button('Back'),
       image('Kraków'),
-      button('Photo 1 of 2'),
-      button('Photo 2 of 2'),
+      tab('Photo 1 of 2'),
+      tab('Photo 2 of 2'),
       header('Kraków'),
       header('Book'),
       ...['Flights', 'Hotels', 'Buses', 'Trains'].map((name) => button(name)),
@@ -281,7 +281,7 @@ describe.each(screens)('the %s', (_screen, show, controls) => {
     await show();
     for (const { role, name, stretched } of controls) {
       const [element] = screen.getAllByRole(role, { name });
-      if (role !== 'button') continue;
+      if (role !== 'button' && role !== 'tab') continue;
       const { width, height } = target(element, stretched ?? false);
       expect({
         name,
@@ -339,7 +339,9 @@ describe('the retry blocks', () => {
     ],
   ])('%s offers the hidden error text as a named action', async (_block, show, message, error) => {
     await show();
-    const element = screen.getByLabelText(message);
+    // The message reads itself; the element that offers the action holds it.
+    const element = screen.getByText(message).parent!.parent!;
+    expect(element.props.accessibilityLabel).toBeUndefined();
     expect(element.props.accessibilityActions).toEqual([
       { name: 'longpress', label: 'Show error details' },
     ]);
@@ -348,38 +350,87 @@ describe('the retry blocks', () => {
   });
 });
 
-describe('the help panel and its focus', () => {
-  const focused = () =>
-    jest
-      .mocked(AccessibilityInfo.sendAccessibilityEvent)
-      .mock.calls.map(([view, event]) => [
-        (view as unknown as { props: { accessibilityLabel?: string; testID?: string } }).props
-          .testID ??
-          (view as unknown as { props: { accessibilityLabel?: string } }).props.accessibilityLabel,
-        event,
-      ]);
+describe('focus that follows the user', () => {
+  /** Where the app put the focus, by each view's test id or name. */
+  const moves = () =>
+    device.accessibilityFocus.moves.map((view) => {
+      const { props } = view as unknown as {
+        props: { testID?: string; accessibilityLabel?: string; children?: unknown };
+      };
+      return props.testID ?? props.accessibilityLabel ?? String(props.children);
+    });
 
-  it('takes the focus once it has slid in, and gives it back to "Help" when it closes', async () => {
+  it('the help panel takes the focus once it has slid in, and gives it back to "Help"', async () => {
     jest.useFakeTimers();
     try {
       await webArea();
+      device.accessibilityFocus.moves = [];
       fireEvent.press(screen.getByRole('button', { name: 'Help' }));
-      expect(focused()).toEqual([]);
+      expect(moves()).toEqual([]);
       await act(async () => {
         jest.advanceTimersByTime(500);
       });
-      const panel = screen.getByTestId('help-panel');
-      expect(panel.props.accessibilityLabel).toBe('Help');
-      expect(focused()).toEqual([['help-panel', 'focus']]);
+      expect(moves()).toEqual(['help-panel']);
 
+      // Its texts are read one by one, not folded into one element named "Help".
       await screen.findByText('Stay Hub');
+      const panel = screen.getByTestId('help-panel');
+      expect(panel.props.accessible).toBeUndefined();
+      expect(panel.props.accessibilityLabel).toBeUndefined();
+      expect(within(panel).getByText('+91 80 4719 2000')).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-      expect(focused()).toEqual([
-        ['help-panel', 'focus'],
-        ['Help', 'focus'],
-      ]);
+      expect(moves()).toEqual(['help-panel', 'Help']);
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it("puts it on an opened page's heading or first control, and back on the opener", async () => {
+    await home();
+    expect(moves()).toEqual([]);
+    const opener = screen.getByRole('button', { name: 'Open Kraków' });
+    // What the platform reports as focused when the next page opens.
+    device.accessibilityFocus.focused = opener as unknown as HostInstance;
+
+    fireEvent.press(opener);
+    await screen.findAllByText('Kraków');
+    await act(async () => {});
+    expect(moves()).toEqual(['Kraków']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => {});
+    expect(moves()).toEqual(['Kraków', 'place-open']);
+    expect(device.accessibilityFocus.moves.at(-1)).toBe(opener);
+
+    // A page opened from there: the web area's first control.
+    device.accessibilityFocus.moves = [];
+    fireEvent.press(screen.getByRole('button', { name: 'Trains' }));
+    await screen.findByText('Help');
+    await act(async () => {});
+    expect(moves()).toEqual(['Back']);
+  });
+
+  it('puts it on the heading of a page that opens by itself, the update prompt', async () => {
+    await update();
+    expect(moves()).toEqual(["You're missing out"]);
+  });
+
+  it('gives nothing back where the platform cannot tell what had the focus', async () => {
+    await home();
+    fireEvent.press(screen.getByRole('button', { name: 'Open Kraków' }));
+    await screen.findAllByText('Kraków');
+    await act(async () => {});
+    device.accessibilityFocus.focused = null;
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => {});
+    expect(moves()).toEqual(['Kraków']);
+  });
+
+  it('tells which photo the header shows', async () => {
+    await detail(krakow);
+    expect(screen.getByRole('tab', { name: 'Photo 1 of 2', selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Photo 2 of 2' }));
+    expect(screen.getByRole('tab', { name: 'Photo 2 of 2', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Photo 1 of 2', selected: false })).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 // The detail page of one place: its photos, texts, a way to book and the
 // other places under "Similar". Each page watches connectivity for itself.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pictureAt } from './configuration/records';
@@ -10,11 +10,12 @@ import { popOrClose, type AppScreenProps } from './navigation';
 import { NoInternet } from './no_internet';
 import { platform, useSafeAreaInsets } from './platform/registry';
 import { colors, fontSizes } from './theme';
-import { decorative } from './widget/accessibility';
+import { decorative, focusTarget } from './widget/accessibility';
 import { smallBookBtn } from './widget/black_button';
 import { Glyph } from './widget/glyph';
 import { launchChrome } from './widget/launch_chrome';
 import { ListViewWidget } from './widget/page_list/listview_widget';
+import { usePageFocus } from './widget/page_focus';
 import { useScrollController } from './widget/scroll_controller';
 
 const SIMILAR_AD_POSITIONS = [0, 5, 10] as const;
@@ -26,6 +27,8 @@ export function DiscoverScreen({ navigation, route }: AppScreenProps<'Discover'>
   // Kept outside the offline switch, so the chosen photo outlives it.
   const [_selectedImage, setSelectedImage] = useState(0);
   const insets = useSafeAreaInsets();
+  const heading = useRef<Text>(null);
+  usePageFocus(heading);
 
   const _similarShown = similarShown(similarPlaces, place);
 
@@ -73,6 +76,8 @@ export function DiscoverScreen({ navigation, route }: AppScreenProps<'Discover'>
                 showsHorizontalScrollIndicator={false}
                 style={styles.strip}
                 testID="thumbnails"
+                // Each thumbnail chooses what the header shows, as a tab does; the chosen one is selected.
+                accessibilityRole="tablist"
               >
                 {place.gallery.map((_entry, i) => (
                   <Thumbnail
@@ -85,7 +90,7 @@ export function DiscoverScreen({ navigation, route }: AppScreenProps<'Discover'>
                 ))}
               </ScrollView>
             )}
-            <Text accessibilityRole="header" style={styles.title}>
+            <Text ref={heading} accessibilityRole="header" style={styles.title} {...focusTarget}>
               {place.title}
             </Text>
             {place.rate !== '' && (
@@ -173,9 +178,9 @@ function Thumbnail({
   return (
     <Pressable
       testID={selected ? 'thumbnail-selected' : 'thumbnail'}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.thumbnail, selected ? styles.thumbnailSelected : styles.thumbnailPlain]}
     >

@@ -13,6 +13,7 @@ import { PendingView, usePendingResult } from './pending_result';
 import { colors } from './theme';
 import { CardWidget } from './widget/card_widget';
 import { ListViewWidget } from './widget/page_list/listview_widget';
+import { usePageFocus } from './widget/page_focus';
 import { PrivacyChoicesButton, useAdChoiceKey } from './widget/privacy_choices';
 import { useScrollController, type ScrollController } from './widget/scroll_controller';
 import { TryAgainScreen, TryAgainSmallWidget } from './widget/try_again';
@@ -23,6 +24,8 @@ const DISCOVER_AD_POSITIONS = [1, 5, 10] as const;
 export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
   const { connectionStatus, build: connectivityBuilds } = useConnectivityWatch();
   const scrollController = useScrollController();
+  // The first page: nothing opened it, but pages opened from it give the focus back.
+  usePageFocus(null);
   const [retries, setRetries] = useState(0);
   // Both counters only grow, so their sum changes with every state change.
   const build = connectivityBuilds + retries;
@@ -81,7 +84,12 @@ function HomePage({ build, retry, scrollController }: HomePageProps) {
         result={cards}
         waiting={
           <View style={styles.centre}>
-            <ActivityIndicator testID="home-progress" color={colors.black} size="large" />
+            <ActivityIndicator
+              testID="home-progress"
+              accessibilityLabel="Loading the booking card"
+              color={colors.black}
+              size="large"
+            />
           </View>
         }
         failed={(text) => <TryAgainScreen retry={retry} errorText={text} />}
@@ -140,7 +148,12 @@ function DiscoverPart({ adsKey, build, cardList, retry, scrollController }: Disc
           result={discover}
           waiting={
             <View style={styles.smallSpinnerBox}>
-              <ActivityIndicator testID="discover-progress" color={colors.nearBlack} size={30} />
+              <ActivityIndicator
+                testID="discover-progress"
+                accessibilityLabel="Loading places"
+                color={colors.nearBlack}
+                size={30}
+              />
             </View>
           }
           failed={(text) => <TryAgainSmallWidget retry={retry} errorText={text} />}

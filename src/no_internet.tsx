@@ -30,7 +30,12 @@ export function NoInternet() {
       <View style={styles.gap42} />
       {isProgress ? (
         <View style={styles.spinnerBox}>
-          <ActivityIndicator testID="no-internet-progress" color={colors.black} size={32} />
+          <ActivityIndicator
+            testID="no-internet-progress"
+            accessibilityLabel="Checking the connection"
+            color={colors.black}
+            size={32}
+          />
         </View>
       ) : (
         <Pressable

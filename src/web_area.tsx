@@ -9,10 +9,11 @@ import { platform, useSafeAreaInsets } from './platform/registry';
 import type { WebViewController } from './platform/types';
 import { colors, fontSizes } from './theme';
 import { WebAreaHelp } from './web_area_help';
-import { MIN_TARGET, moveAccessibilityFocus } from './widget/accessibility';
+import { MIN_TARGET } from './widget/accessibility';
 import { BottomPanel } from './widget/bottom_panel';
 import { Glyph } from './widget/glyph';
 import { useKeyboardHeight } from './widget/keyboard_height';
+import { usePageFocus } from './widget/page_focus';
 
 const ignore = () => {};
 
@@ -28,6 +29,8 @@ export function WebArea({ navigation, route }: AppScreenProps<'WebArea'>) {
   // Each opening mounts a fresh panel, so each opening asks for the brand data anew.
   const [helpOpenings, setHelpOpenings] = useState(0);
   const helpButton = useRef<View>(null);
+  const backButton = useRef<View>(null);
+  usePageFocus(backButton);
 
   const onCreated = useCallback((controller: WebViewController) => {
     if (_controll.current) return;
@@ -87,7 +90,7 @@ export function WebArea({ navigation, route }: AppScreenProps<'WebArea'>) {
     if (helpOpen) helpWasOpen.current = true;
     else if (helpWasOpen.current) {
       helpWasOpen.current = false;
-      moveAccessibilityFocus(helpButton.current);
+      platform().accessibilityFocus.moveTo(helpButton.current);
     }
   }, [helpOpen]);
   const reload = useCallback(() => {
@@ -104,6 +107,7 @@ export function WebArea({ navigation, route }: AppScreenProps<'WebArea'>) {
       <View style={[styles.topBar, { paddingTop: insets.top }]}>
         <View style={styles.topBarRow}>
           <Pressable
+            ref={backButton}
             accessibilityRole="button"
             accessibilityLabel="Back"
             onPress={removePage}

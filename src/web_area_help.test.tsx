@@ -228,7 +228,10 @@ describe('the help panel', () => {
     expect(stackRoutes()).toEqual(['Home', 'WebArea']);
 
     openHelp();
-    fireEvent.press(screen.getByTestId('bottom-panel-backdrop', { includeHiddenElements: true }));
+    fireEvent(
+      screen.getByTestId('bottom-panel-backdrop', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     expect(panelShown()).toBe(false);
     expect(stackRoutes()).toEqual(['Home', 'WebArea']);
   });

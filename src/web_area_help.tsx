@@ -70,12 +70,16 @@ export function WebAreaHelp({ index, currentUrl, onClose, onReload }: WebAreaHel
     <PendingView
       result={metadata}
       waiting={
-        <View testID="help-waiting" style={[styles.stateBox, { height: height * 0.35 }]}>
-          <ActivityIndicator size="small" color={colors.black} />
+        <View testID="help-waiting" style={[styles.stateBox, { minHeight: height * 0.35 }]}>
+          <ActivityIndicator
+            accessibilityLabel="Loading site details"
+            size="small"
+            color={colors.black}
+          />
         </View>
       }
       failed={(text) => (
-        <View testID="help-failed" style={[styles.stateBox, { height: height * 0.35 }]}>
+        <View testID="help-failed" style={[styles.stateBox, { minHeight: height * 0.35 }]}>
           <TryAgainSmallWidget retry={() => setRequestKey((key) => key + 1)} errorText={text} />
         </View>
       )}
@@ -155,10 +159,8 @@ function HelpLoaded({ list, index, currentUrl, onClose, onReload }: HelpLoadedPr
       {brand?.showPhone && (
         <View testID="phone-row" style={styles.phoneRow}>
           <Glyph name="phone" size={22} color={colors.darkGrey} />
-          <Text style={styles.phoneNumber} numberOfLines={1}>
-            {brand.entry.brandPhoneNumber}
-          </Text>
-          <View style={styles.flex} />
+          {/* Read whole: it wraps, and "Make a call" moves below it when both do not fit. */}
+          <Text style={styles.phoneNumber}>{brand.entry.brandPhoneNumber}</Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={
@@ -198,7 +200,6 @@ const styles = StyleSheet.create({
   gap5: { width: 5 },
   gap12: { height: 12 },
   gap18: { height: 18 },
-  flex: { flex: 1 },
   // Large text may wrap the two buttons onto a second line rather than overlap.
   topRow: {
     flexDirection: 'row',
@@ -243,24 +244,33 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightGrey,
   },
   brandIcon: { width: 70, height: 70 },
+  // 50 high while its line fits; with large text it grows and wraps.
   phoneRow: {
     alignSelf: 'center',
     width: 340,
     maxWidth: '100%',
-    height: PHONE_ROW_HEIGHT,
+    minHeight: PHONE_ROW_HEIGHT,
     borderRadius: 10,
     backgroundColor: colors.grey200,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 14,
   },
-  phoneNumber: { marginLeft: 10, fontSize: fontSizes.medium, color: colors.black, flexShrink: 1 },
-  // The whole height of the bar, so the target is 50 high.
+  phoneNumber: {
+    marginLeft: 10,
+    paddingVertical: 4,
+    fontSize: fontSizes.medium,
+    color: colors.black,
+    flexShrink: 1,
+  },
+  // As high as the bar's line, so the target is 50 high; on a line of its own it keeps to the right.
   callTarget: {
-    height: PHONE_ROW_HEIGHT,
+    minHeight: PHONE_ROW_HEIGHT,
     justifyContent: 'center',
     minWidth: MIN_TARGET,
     paddingLeft: 8,
+    marginLeft: 'auto',
   },
   call: { color: colors.darkGreen, fontWeight: '600', fontSize: fontSizes.medium },
   hintRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET },

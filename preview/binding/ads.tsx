@@ -8,6 +8,7 @@ import {
   type ConsentInfo,
   type ConsentPlatform,
 } from '../../src/platform/ad_consent';
+import { growingAdBox } from '../../src/platform/native_ad_box';
 import type {
   AdService,
   InterstitialAd,
@@ -194,7 +195,7 @@ function NativeAdView({ ad, style }: NativeAdViewProps) {
   }
   const { creative } = ad;
   return (
-    <View style={[styles.tile, style]} testID="native-ad">
+    <View style={[styles.tile, growingAdBox(style)]} testID="native-ad">
       <Image source={{ uri: creative.media }} style={styles.media} resizeMode="cover" />
       <View style={styles.content}>
         <View style={styles.header}>

@@ -28,6 +28,7 @@ import {
   SimulatedUrlLauncher,
   afterNextPaint,
   browserHttpClientFactory,
+  documentFocus,
   type OpenWindow,
 } from './services';
 import { previewSettings } from './settings';
@@ -101,5 +102,6 @@ export function createPreviewPlatform(
     // react-native-web has no native driver; its loops stop after one round when asked for one.
     nativeDriver: false,
     motion: previewMotionPreference(options.reduceMotion),
+    accessibilityFocus: documentFocus,
   };
 }

@@ -1,7 +1,10 @@
 // The simulated phone's services that have no pixels. Each one maps a
 // platform interface onto the browser and the simulated device's state.
+import type { HostInstance } from 'react-native';
+
 import {
   PlatformError,
+  type AccessibilityFocus,
   type AndroidTabOptions,
   type AppCloser,
   type BrowserTabLauncher,
@@ -376,3 +379,17 @@ export function afterNextPaint(run: () => void): void {
   const fallback = setTimeout(once, HIDDEN_PAGE_WAIT_MS);
   requestAnimationFrame(() => setTimeout(once, 0));
 }
+
+/**
+ * The document's focus, which the browser's screen readers follow.
+ * react-native-web's host views are the DOM elements themselves.
+ */
+export const documentFocus: AccessibilityFocus = {
+  moveTo(target) {
+    (target as unknown as HTMLElement | null)?.focus?.();
+  },
+  current() {
+    const element = document.activeElement;
+    return element && element !== document.body ? (element as unknown as HostInstance) : null;
+  },
+};

@@ -1,7 +1,7 @@
 // The phone: status bar, the app's frame, what the system draws over the
 // app (launch screen, consent form, interstitial ad, toast, the launcher once
 // the app has closed) and the navigation bar with Back.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 
 import type { SimulatedDevice } from '../device/device';
 
@@ -129,14 +129,39 @@ function Interstitial({ device }: { device: SimulatedDevice }) {
   );
 }
 
+/** Keeps Tab and Shift+Tab among the form's buttons, as the phone's form keeps the focus. */
+function trapTab(event: KeyboardEvent<HTMLDivElement>) {
+  if (event.key !== 'Tab') return;
+  const buttons = Array.from(event.currentTarget.querySelectorAll('button'));
+  if (buttons.length === 0) return;
+  const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+  const next = event.shiftKey ? (at <= 0 ? buttons.length : at) - 1 : (at + 1) % buttons.length;
+  event.preventDefault();
+  buttons[next].focus();
+}
+
 function ConsentForm({ device }: { device: SimulatedDevice }) {
   const privacyOptions = device.consentForm?.kind === 'privacy-options';
+  const form = useRef<HTMLDivElement>(null);
+  // The form takes the focus as it opens, and gives it back to the app as it goes.
+  useEffect(() => {
+    const before = document.activeElement;
+    form.current?.focus();
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, []);
   return (
     <div className="consent-backdrop">
       <div
+        ref={form}
         className="consent-form"
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
+        onKeyDown={trapTab}
+        // The system draws it at the phone's font size too.
+        style={{ '--font-scale': device.options.fontScale } as CSSProperties}
         aria-label={
           privacyOptions ? 'Privacy options form (simulated)' : 'Consent form (simulated)'
         }
@@ -207,6 +232,8 @@ export function Phone({ device, appUrl }: { device: SimulatedDevice; appUrl: str
         <div className="app-area">
           <iframe
             key={device.launches}
+            // Under the consent form the app takes no focus, as on the phone.
+            inert={device.consentForm !== null}
             className="app-frame"
             src={appUrl}
             title="Quorvel app"

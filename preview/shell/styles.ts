@@ -36,11 +36,11 @@ body { overflow: hidden; background: radial-gradient(circle at 20% 10%, #eef3fb 
 .interstitial-copy strong { font-size: 20px; }
 .interstitial-cta { align-self: flex-start; margin-top: 8px; background: #1a73e8; padding: 10px 22px; border-radius: 22px; font-weight: 600; }
 .consent-backdrop { position: absolute; inset: 0; background: rgba(0,0,0,.45); display: flex; align-items: flex-end; z-index: 5; }
-.consent-form { width: 100%; box-sizing: border-box; background: #fff; color: #202124; border-radius: 16px 16px 0 0; padding: 22px; display: flex; flex-direction: column; gap: 12px; font-size: 14px; line-height: 1.4; }
+.consent-form { width: 100%; box-sizing: border-box; background: #fff; color: #202124; border-radius: 16px 16px 0 0; padding: 22px; display: flex; flex-direction: column; gap: 12px; font-size: calc(14px * var(--font-scale, 1)); line-height: 1.4; max-height: 100%; overflow-y: auto; outline: none; }
 .consent-form img { border-radius: 10px; }
-.consent-form strong { font-size: 17px; }
-.consent-actions { display: flex; gap: 10px; justify-content: flex-end; margin-top: 6px; }
-.consent-actions button { min-height: 44px; padding: 0 18px; border-radius: 22px; border: 1px solid #1a73e8; background: #fff; color: #1a73e8; font-weight: 600; cursor: pointer; }
+.consent-form strong { font-size: calc(17px * var(--font-scale, 1)); }
+.consent-actions { display: flex; flex-wrap: wrap; gap: 10px; justify-content: flex-end; margin-top: 6px; }
+.consent-actions button { min-height: 48px; font-size: inherit; padding: 0 18px; border-radius: 22px; border: 1px solid #1a73e8; background: #fff; color: #1a73e8; font-weight: 600; cursor: pointer; }
 .consent-actions button:last-child { background: #1a73e8; color: #fff; }
 .toast { position: absolute; left: 50%; bottom: 28px; transform: translateX(-50%); max-width: 80%; background: rgba(50, 50, 50, .92); color: #fff; padding: 10px 18px; border-radius: 20px; font-size: 14px; text-align: center; z-index: 6; animation: toast-in .18s ease-out; }
 @keyframes toast-in { from { opacity: 0; transform: translate(-50%, 8px); } to { opacity: 1; transform: translate(-50%, 0); } }

@@ -1,7 +1,7 @@
 // The platform services the app relies on, in the app's own terms. Each
 // binding (Android, preview, tests) maps its libraries onto these.
 import type { ComponentType, ReactNode } from 'react';
-import type { StyleProp, ViewStyle, ImageStyle } from 'react-native';
+import type { HostInstance, StyleProp, ViewStyle, ImageStyle } from 'react-native';
 
 import type { Settings } from '../settings/settings';
 
@@ -237,6 +237,7 @@ export interface NativeAd {
 
 export interface NativeAdViewProps {
   ad: NativeAd;
+  /** The ad's box; its height is the least the ad takes, since the layout grows with its text. */
   style?: StyleProp<ViewStyle>;
 }
 
@@ -334,6 +335,18 @@ export interface MotionPreference {
   onChange(listener: () => void): Subscription;
 }
 
+/**
+ * Where the user's focus is: a screen reader's on the phone, the keyboard's
+ * (which screen readers follow) in a browser. The app moves it as pages and
+ * panels come and go.
+ */
+export interface AccessibilityFocus {
+  /** Puts the focus on this view (a control, or a view with `focusTarget`'s props). */
+  moveTo(target: HostInstance | null): void;
+  /** The view that has the focus now, to give it back later; null where the platform cannot tell. */
+  current(): HostInstance | null;
+}
+
 // --- The whole binding ------------------------------------------------------
 
 export interface Platform {
@@ -368,4 +381,5 @@ export interface Platform {
   /** Whether animations may run on the native driver (react-native-web has none). */
   nativeDriver: boolean;
   motion: MotionPreference;
+  accessibilityFocus: AccessibilityFocus;
 }

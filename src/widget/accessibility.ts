@@ -1,12 +1,17 @@
-// The phone: TalkBack's focus moves on an accessibility event.
-import { AccessibilityInfo, type View } from 'react-native';
+// What every control and picture needs to be usable with a screen reader and
+// a thumb. Moving the focus is the platform's (platform().accessibilityFocus).
 
-export { MIN_TARGET, decorative } from './accessibility.shared';
+/** Android's smallest comfortable touch target, in dp. */
+export const MIN_TARGET = 48;
 
-/** Props of a view that moveAccessibilityFocus is given: an accessibility element is enough. */
-export const focusTarget = {} as const;
+/** Props that take a purely decorative view (and what it holds) out of the accessibility tree. */
+export const decorative = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
-/** Moves the screen reader's focus to this view, which must be an accessibility element. */
-export function moveAccessibilityFocus(target: View | null): void {
-  if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
-}
+/**
+ * Props of a view that is no control but that the focus is moved to (a
+ * heading, a panel): it takes the focus without being a stop for the Tab key.
+ */
+export const focusTarget = { tabIndex: -1 } as const;

@@ -78,7 +78,10 @@ describe('the bottom panel', () => {
   it('a backdrop tap closes it', () => {
     installTestPlatform();
     render(<Host />);
-    fireEvent.press(screen.getByTestId('bottom-panel-backdrop', { includeHiddenElements: true }));
+    fireEvent(
+      screen.getByTestId('bottom-panel-backdrop', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     expect(shown()).toBe(false);
   });
 

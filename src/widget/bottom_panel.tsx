@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
-  Pressable,
+  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -13,12 +13,12 @@ import {
 
 import { platform, useSafeAreaInsets } from '../platform/registry';
 import { colors } from '../theme';
-import { decorative, focusTarget, moveAccessibilityFocus } from './accessibility';
+import { decorative, focusTarget } from './accessibility';
 
 export interface BottomPanelProps {
   visible: boolean;
   onClose(): void;
-  /** The panel's name, which a screen reader says as the panel takes the focus. */
+  /** The dialog's name, which a screen reader says as the focus enters the panel. */
   label: string;
   children: ReactNode;
   testID?: string;
@@ -75,7 +75,7 @@ export function BottomPanel({ visible, onClose, label, children, testID }: Botto
       toValue: 0,
       duration: SLIDE_MS,
       useNativeDriver: platform().nativeDriver,
-    }).start(() => moveAccessibilityFocus(panel.current));
+    }).start(() => platform().accessibilityFocus.moveTo(panel.current));
     // Only an opening slides the panel in, not a later change of the window's height.
     // eslint-disable-next-line react-hooks/exhaustive-deps -- see above
   }, [visible, offset]);
@@ -85,20 +85,24 @@ export function BottomPanel({ visible, onClose, label, children, testID }: Botto
     // The dialog takes system back while open; the page below never sees it.
     <Dialog visible={visible} onRequestClose={onClose} label={label}>
       <View style={styles.fill}>
-        {/* Only a finger needs the backdrop: a screen reader has Close and back. */}
-        <Pressable
+        {/* Only a finger needs the backdrop: a screen reader and a keyboard have
+            Close and back. Not a pressable, which the preview would make
+            focusable, and its modal's focus trap would then land on it. */}
+        <View
           testID="bottom-panel-backdrop"
           style={styles.backdrop}
-          onPress={onClose}
-          focusable={false}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onClose}
           {...decorative}
         />
         <Animated.View
           ref={panel}
           testID={testID}
-          // The element the focus is put on as the panel opens.
-          accessible
-          accessibilityLabel={label}
+          // The element the focus is put on as the panel opens. Not an
+          // accessibility element of its own: on Android that would make the
+          // panel one node read by its name, and TalkBack would never reach
+          // the texts inside (a support number, a hint). The dialog's name is
+          // the modal's.
           {...focusTarget}
           {...panResponder.panHandlers}
           style={[
@@ -110,7 +114,10 @@ export function BottomPanel({ visible, onClose, label, children, testID }: Botto
             },
           ]}
         >
-          {children}
+          {/* Content taller than the screen (large text, long data) scrolls. */}
+          <ScrollView bounces={false} style={styles.scroll}>
+            {children}
+          </ScrollView>
         </Animated.View>
       </View>
     </Dialog>
@@ -119,6 +126,8 @@ export function BottomPanel({ visible, onClose, label, children, testID }: Botto
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // As tall as its content, shrinking to the panel's greatest height.
+  scroll: { flexGrow: 0 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   panel: {
     position: 'absolute',

@@ -134,7 +134,12 @@ export function CardWidget({ cardList }: CardWidgetProps) {
                 </Text>
               </Panel>
               <Panel style={styles.descriptionPanel}>
-                <Text style={styles.panelText} numberOfLines={2} ellipsizeMode="tail">
+                <Text
+                  testID="featured-description"
+                  style={styles.panelText}
+                  numberOfLines={2}
+                  ellipsizeMode="tail"
+                >
                   {featured.shortdescription}
                 </Text>
               </Panel>
@@ -320,15 +325,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   gap20: { height: 20 },
+  // Both entries as tall as the taller, whose label may wrap at large text.
   lowerRow: {
     flexDirection: 'row',
     justifyContent: 'center',
-    alignItems: 'center',
+    alignItems: 'stretch',
     paddingHorizontal: 8,
   },
   gap8: { width: 8 },
   pnrButton: {
-    height: 48,
+    minHeight: MIN_TARGET,
+    paddingVertical: 4,
     borderRadius: 10,
     borderWidth: StyleSheet.hairlineWidth * 2,
     borderColor: colors.midGrey,

@@ -12,6 +12,8 @@ export interface TryAgainProps {
 }
 
 const screenSpinnerMs = 1500;
+/** The spinner's name while a retry runs. */
+const RETRYING = 'Retrying';
 const smallSpinnerMs = 5000;
 
 /**
@@ -65,14 +67,15 @@ const SHOW_ERROR_ACTION = { name: 'longpress', label: 'Show error details' } as 
 function Message({ text, errorText }: { text: string; errorText: string }) {
   // Only a long press reacts: it reveals the failure's text, never shown on
   // the page. A pressable rather than the text's own handler, which the web
-  // build of the preview ignores. A screen reader offers the same as a named
-  // action, since a text that does nothing on a tap is no button.
+  // build of the preview ignores. A screen reader reads the text and offers
+  // the same as a named action; a text that does nothing on a tap is no
+  // button, so it is no stop for the keyboard either.
   const showError = () => platform().toast.show(errorText);
   return (
     <Pressable
       onLongPress={showError}
+      tabIndex={-1}
       accessible
-      accessibilityLabel={text}
       accessibilityActions={[SHOW_ERROR_ACTION]}
       onAccessibilityAction={(event) => {
         if (event.nativeEvent.actionName === SHOW_ERROR_ACTION.name) showError();
@@ -98,6 +101,7 @@ export function TryAgainScreen({ retry, errorText }: TryAgainProps) {
       {isProgress ? (
         <ActivityIndicator
           testID="try-again-progress"
+          accessibilityLabel={RETRYING}
           color={colors.black}
           size="large"
           style={styles.screenSpinner}
@@ -136,7 +140,12 @@ export function TryAgainSmallWidget({ retry, errorText }: TryAgainProps) {
   if (isProgress) {
     return (
       <View style={styles.smallSpinnerBox}>
-        <ActivityIndicator testID="try-again-progress" color={colors.black} size={30} />
+        <ActivityIndicator
+          testID="try-again-progress"
+          accessibilityLabel={RETRYING}
+          color={colors.black}
+          size={30}
+        />
       </View>
     );
   }

@@ -1,16 +1,20 @@
 // The update prompt: a full page pushed over the home screen when a newer
 // version is published.
+import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { popOrClose, type AppScreenProps } from '../navigation';
 import { colors, fontSizes } from '../theme';
-import { MIN_TARGET, decorative } from './accessibility';
+import { MIN_TARGET, decorative, focusTarget } from './accessibility';
+import { usePageFocus } from './page_focus';
 import { openOwnStorePage } from './store_page';
 
 const splashIcon = require('../../assets/splash_icon.png');
 
 export function UpdateScreen({ navigation }: AppScreenProps<'Update'>) {
   const _notNow = () => popOrClose(navigation);
+  const heading = useRef<Text>(null);
+  usePageFocus(heading);
 
   return (
     <View style={styles.page} testID="update-screen">
@@ -22,7 +26,7 @@ export function UpdateScreen({ navigation }: AppScreenProps<'Update'>) {
         testID="update-picture"
         {...decorative}
       />
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text ref={heading} accessibilityRole="header" style={styles.heading} {...focusTarget}>
         You&apos;re missing out
       </Text>
       <View style={styles.gap} />
@@ -52,9 +56,11 @@ export function UpdateScreen({ navigation }: AppScreenProps<'Update'>) {
 }
 
 const styles = StyleSheet.create({
+  // Large text wraps well inside the screen's sides.
   page: {
     flex: 1,
     alignItems: 'center',
+    paddingHorizontal: 24,
     backgroundColor: colors.white,
   },
   // The flexible spaces share what the fixed items leave: 14, 14, 1 and 2.
@@ -63,6 +69,7 @@ const styles = StyleSheet.create({
   bottom: { flex: 2 },
   picture: { width: 160, height: 160 },
   heading: {
+    textAlign: 'center',
     fontSize: fontSizes.title,
     fontWeight: 'bold',
     color: colors.black,

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { Deferred } from '../testing';
 import type { AdService, InterstitialAd, NativeAd } from '../types';
@@ -175,10 +175,15 @@ describe('native ads', () => {
     await act(settle);
     expect(log).toEqual(['loaded']);
 
-    render(<googleMobileAds.NativeAdView ad={ad} />);
+    render(<googleMobileAds.NativeAdView ad={ad} style={{ width: 388, height: 370 }} />);
     for (const text of ['Ad', 'Fly to Kraków', 'Fares from 49', 'Book now']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
+    // The ad view is drawn at exactly its layout's height: the box's height is
+    // only the least, so larger text makes the tile taller instead of cut.
+    const tile = StyleSheet.flatten(screen.root.props.style);
+    expect(tile).toMatchObject({ width: 388, minHeight: 370 });
+    expect(tile.height).toBeUndefined();
     act(() => ad.dispose());
     expect(screen.queryByText('Fly to Kraków')).toBeNull();
     expect(nativeModule().destroy).toHaveBeenCalledWith('r1');

@@ -18,6 +18,7 @@ import mobileAds, {
 
 import { colors, fontSizes } from '../../theme';
 import { AdConsentGate, type ConsentInfo, type ConsentPlatform } from '../ad_consent';
+import { growingAdBox } from '../native_ad_box';
 import type {
   AdService,
   InterstitialAd,
@@ -204,7 +205,7 @@ export function AndroidNativeAdView({ ad, style }: NativeAdViewProps) {
   const nativeAd = useSyncExternalStore(own ? own.watch : noWatch, () => own?.current ?? null);
   if (!nativeAd) return <View style={style} />;
   return (
-    <LibraryNativeAdView nativeAd={nativeAd} style={[styles.tile, style]}>
+    <LibraryNativeAdView nativeAd={nativeAd} style={[styles.tile, growingAdBox(style)]}>
       <NativeMediaView style={styles.media} resizeMode="cover" />
       <View style={styles.text}>
         <View style={styles.titleRow}>

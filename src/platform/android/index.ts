@@ -5,6 +5,7 @@ import Constants from 'expo-constants';
 import { parseSettings } from '../../settings/settings';
 import { ModalDialog } from '../dialog';
 import type { Platform, TargetPlatform } from '../types';
+import { talkBackFocus } from './accessibility_focus';
 import { createGoogleMobileAds } from './ads';
 import { customTabs } from './browser_tabs';
 import { CachedImage } from './cached_image';
@@ -68,5 +69,6 @@ export function createAndroidPlatform(): Platform {
     frames: { afterNextPaint: (run) => run() },
     nativeDriver: true,
     motion: systemMotionPreference(consoleDebugLog),
+    accessibilityFocus: talkBackFocus,
   };
 }

@@ -3,7 +3,10 @@ import { format } from 'node:util';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 
+import { AccessibilityInfo, type HostInstance } from 'react-native';
+
 import { SYSTEM_BAR_STYLE } from '../../main';
+import { talkBackFocus } from './accessibility_focus';
 import { consoleDebugLog } from './debug_log';
 import { edgeToEdgeSystemBars } from './system_bars';
 import { androidToast } from './toast';
@@ -29,6 +32,23 @@ const navigationBar = jest.requireMock('expo-navigation-bar').NavigationBar as {
 };
 
 describe('small services', () => {
+  it("moves TalkBack's focus once the view is on screen, and cannot tell where it is", () => {
+    jest.useFakeTimers();
+    try {
+      const send = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+      send.mockClear();
+      const heading = {} as HostInstance;
+      talkBackFocus.moveTo(heading);
+      talkBackFocus.moveTo(null);
+      expect(send).not.toHaveBeenCalled();
+      jest.runOnlyPendingTimers();
+      expect(send.mock.calls).toEqual([[heading, 'focus']]);
+      expect(talkBackFocus.current()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shows a short toast', () => {
     androidToast.show('Couldn\u2019t load');
     expect(nativeToast.show).toHaveBeenCalledWith('Couldn\u2019t load', 0);

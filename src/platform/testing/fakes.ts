@@ -4,7 +4,10 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
 
+import type { HostInstance } from 'react-native';
+
 import type {
+  AccessibilityFocus,
   AdConsent,
   AndroidTabOptions,
   BrowserTabLauncher,
@@ -466,5 +469,18 @@ export class FakeSystemBars {
   styles: SystemBarStyle[] = [];
   setStyle(style: SystemBarStyle): void {
     this.styles.push(style);
+  }
+}
+
+/** Records where the app put the focus; what it holds is what `current()` tells. */
+export class FakeAccessibilityFocus implements AccessibilityFocus {
+  moves: (HostInstance | null)[] = [];
+  focused: HostInstance | null = null;
+  moveTo(target: HostInstance | null): void {
+    this.moves.push(target);
+    if (target) this.focused = target;
+  }
+  current(): HostInstance | null {
+    return this.focused;
   }
 }

@@ -8,6 +8,7 @@ import { ReportedMotion } from '../reported_motion';
 import { installHttpClientFactory, installPlatform, resetPlatformForTests } from '../registry';
 import type { HttpClientFactory, Platform, TargetPlatform } from '../types';
 import {
+  FakeAccessibilityFocus,
   FakeAds,
   FakeAppCloser,
   FakeBrowserTabs,
@@ -61,6 +62,7 @@ export interface TestPlatform extends Platform {
   systemBars: FakeSystemBars;
   /** The system's reduce-motion setting: `report(true)` as a user who turned animations off. */
   motion: ReportedMotion;
+  accessibilityFocus: FakeAccessibilityFocus;
 }
 
 export interface TestPlatformOptions {
@@ -124,6 +126,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     frames: { afterNextPaint: (run) => run() },
     nativeDriver: true,
     motion: new ReportedMotion(),
+    accessibilityFocus: new FakeAccessibilityFocus(),
   };
   installPlatform(binding);
   if (!options.withoutHttpFactory) installHttpClientFactory(binding.http);

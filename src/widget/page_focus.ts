@@ -1,0 +1,37 @@
+// Focus that follows the user from page to page: a page that opens puts the
+// focus on its heading or first control, and when the page above it goes,
+// the focus goes back to the control that had it as that page opened.
+import { useEffect, type RefObject } from 'react';
+import type { HostInstance } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+
+import { platform } from '../platform/registry';
+
+/** `first`: where an opened page puts the focus; null for the first page, which nothing opened. */
+export function usePageFocus(first: RefObject<HostInstance | null> | null): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    let opener: HostInstance | null = null;
+    let shown = false;
+    const onFocus = () => {
+      const back = opener;
+      opener = null;
+      if (!shown) {
+        shown = true;
+        if (first) platform().accessibilityFocus.moveTo(first.current);
+      } else if (back) {
+        platform().accessibilityFocus.moveTo(back);
+      }
+    };
+    // Another page opens over this one: what has the focus now opened it.
+    const onBlur = () => {
+      opener = platform().accessibilityFocus.current();
+    };
+    const offFocus = navigation.addListener('focus', onFocus);
+    const offBlur = navigation.addListener('blur', onBlur);
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, first]);
+}
