@@ -415,6 +415,23 @@ describe('focus that follows the user', () => {
     expect(moves()).toEqual(["You're missing out"]);
   });
 
+  it('where the platform cannot tell what has the focus (TalkBack), gives it back to the control pressed', async () => {
+    await home();
+    const given: (string | undefined)[] = [];
+    for (const name of ['Open Kraków', 'Trains']) {
+      const opener = screen.getByRole('button', { name });
+      device.accessibilityFocus.focused = null;
+      fireEvent.press(opener, { currentTarget: opener });
+      await screen.findByRole('button', { name: 'Back' });
+      await act(async () => {});
+      device.accessibilityFocus.focused = null;
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await act(async () => {});
+      given.push(moves().at(-1));
+    }
+    expect(given).toEqual(['place-open', 'Trains']);
+  });
+
   it('gives nothing back where the platform cannot tell what had the focus', async () => {
     await home();
     fireEvent.press(screen.getByRole('button', { name: 'Open Kraków' }));

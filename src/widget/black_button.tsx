@@ -6,6 +6,7 @@ import { destination, type DestinationIndex } from '../configuration/api_configu
 import type { AppNavigation } from '../navigation';
 import { colors, fontSizes } from '../theme';
 import { MIN_TARGET } from './accessibility';
+import { openerPressed } from './page_focus';
 
 /** The strip's categories, in order: Flights, Hotels, Buses, Trains. */
 export const STRIP_DESTINATIONS: readonly DestinationIndex[] = [2, 3, 1, 0];
@@ -21,7 +22,10 @@ export function smallBookBtn(navigation: AppNavigation): React.JSX.Element {
               key={index}
               accessibilityRole="button"
               accessibilityLabel={label}
-              onPress={() => navigation.push('WebArea', { url, index })}
+              onPress={(event) => {
+                openerPressed(event);
+                navigation.push('WebArea', { url, index });
+              }}
               // The face keeps its margins; the target reaches 48 inside the 54-high strip.
               style={styles.target}
             >

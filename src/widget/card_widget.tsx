@@ -2,6 +2,7 @@
 // booking categories, one featured entry and the two railway status pages.
 import { useEffect, useRef, useState } from 'react';
 import {
+  type GestureResponderEvent,
   Image,
   Pressable,
   StyleSheet,
@@ -24,6 +25,7 @@ import { InterstitialAdGate, type Clicks, type GateRoute } from './ad_gate';
 import { featuredPosition } from './featured_draw';
 import { Glyph } from './glyph';
 import { openOwnStorePage } from './store_page';
+import { openerPressed } from './page_focus';
 
 const categories: readonly { index: DestinationIndex; icon: ImageSourcePropType }[] = [
   { index: 0, icon: require('../../assets/trains_icon.png') },
@@ -117,7 +119,10 @@ export function CardWidget({ cardList }: CardWidgetProps) {
                 key={index}
                 icon={icon}
                 label={destination(index).label}
-                onPress={() => openPage('bookbutton', index)}
+                onPress={(event) => {
+                  openerPressed(event);
+                  openPage('bookbutton', index);
+                }}
               />
             ))}
           </View>
@@ -148,7 +153,10 @@ export function CardWidget({ cardList }: CardWidgetProps) {
                   accessibilityRole="button"
                   accessibilityLabel={`Discover ${featured.title}`}
                   testID="featured-arrow"
-                  onPress={openFeatured}
+                  onPress={(event) => {
+                    openerPressed(event);
+                    openFeatured();
+                  }}
                   style={styles.arrowButton}
                 >
                   <Glyph name="arrow-forward" size={26} color={colors.white} />
@@ -163,13 +171,19 @@ export function CardWidget({ cardList }: CardWidgetProps) {
         <PnrButton
           icon={pnrIcon}
           label={destination(4).label}
-          onPress={() => openPage('pnrOrlive', 4)}
+          onPress={(event) => {
+            openerPressed(event);
+            openPage('pnrOrlive', 4);
+          }}
         />
         <View style={styles.gap8} />
         <PnrButton
           icon={liveIcon}
           label={destination(5).label}
-          onPress={() => openPage('pnrOrlive', 5)}
+          onPress={(event) => {
+            openerPressed(event);
+            openPage('pnrOrlive', 5);
+          }}
         />
       </View>
     </View>
@@ -214,7 +228,7 @@ function BookButton({
 }: {
   icon: ImageSourcePropType;
   label: string;
-  onPress(): void;
+  onPress(event: GestureResponderEvent): void;
 }) {
   return (
     <Pressable
@@ -238,7 +252,7 @@ function PnrButton({
 }: {
   icon: ImageSourcePropType;
   label: string;
-  onPress(): void;
+  onPress(event: GestureResponderEvent): void;
 }) {
   return (
     <Pressable

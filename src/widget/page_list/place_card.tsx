@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../../platform/registry';
 import { colors, fontSizes } from '../../theme';
 import { Glyph } from '../glyph';
+import { openerPressed } from '../page_focus';
 
 /** A row's picture: failed or not, and which attempt its image view is. */
 export interface RowPicture {
@@ -75,7 +76,10 @@ function ListViewCard({
         testID="place-open"
         accessibilityRole="button"
         accessibilityLabel={`Open ${title}`}
-        onPress={open}
+        onPress={(event) => {
+          openerPressed(event);
+          open();
+        }}
         style={styles.fill}
       />
       <View pointerEvents="none">
