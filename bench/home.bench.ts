@@ -1,8 +1,9 @@
 // How long the home page takes, documents cached, from navigation until the
-// booking card's featured title is presented on screen (the browser's
-// Element Timing of that text), for the sample content and for Discover
-// lists of 1,000 and 10,000 places, against two blank pages: Expo's start-up
-// with one text, and the app's own navigation stack with one screen.
+// booking card's featured title is presented on screen, and until the first
+// place row is (the browser's Element Timing of each text), for the sample
+// content and for Discover lists of 1,000, 10,000 and 50,000 places, against
+// two blank pages: Expo's start-up with one text, and the app's own
+// navigation stack with one screen.
 //
 // Nothing of the benchmark runs in a page while it starts: the timing is
 // read from the browser's buffered entries once the page has settled. Pages
@@ -19,7 +20,8 @@ import { median, runBench, type Cleanup } from './support/run';
 
 const RUNS = 15;
 const APPEAR_TIMEOUT_MS = 30_000;
-// Long enough for the largest home to be on screen before anything is asked of the page.
+// Long enough for a home to be on screen before anything is asked of the
+// page: at least this, and twice what its first load took.
 const SETTLE_MS = 1500;
 const VIEWPORT = { width: 412, height: 915 };
 // The preview's stand-in cloud core waits 150 ms by default; that delay is
@@ -29,19 +31,25 @@ const DOCUMENTS = ['/APIs/velmora/v5.0/card.json', '/APIs/velmora/v5.0/discover.
 const CACHE_FILES = ['card_v5.json', 'discover_v5.json'];
 const LARGE_TARGET = 1.1;
 const STACK_TARGET = 1.3;
+const FIRST_ROW_TARGET = 1.5;
 
 type PreviewServer = Awaited<ReturnType<typeof startPreviewServer>>;
 
 interface Subject {
   name: string;
   kind: 'blank' | 'home';
-  /** The Element Timing identifier of the text awaited. */
-  mark: string;
+  /** Places in the Discover list (homes only). */
+  places: number;
+  /** The Element Timing identifiers of the texts awaited: the page's text, then the first row's. */
+  marks: string[];
   server: PreviewServer;
   context: BrowserContext;
   page: Page;
   url: string;
+  settleMs: number;
   times: number[];
+  /** When the first place row was presented (homes only). */
+  firstRowTimes: number[];
   /** Loads in which the read-out had to wait for the paint (it ran during start-up). */
   early: number;
 }
@@ -61,30 +69,39 @@ async function clearRequestLog(server: PreviewServer): Promise<void> {
   if (!response.ok) throw new Error(`Clearing the request log answered ${response.status}`);
 }
 
-/** The buffered Element Timing entry of `mark`, waiting for it if it is not there yet. */
-function presentedScript(mark: string, timeoutMs: number): string {
+/** The buffered Element Timing entries of `marks`, waiting for them if they are not all there yet. */
+function presentedScript(marks: string[], timeoutMs: number): string {
   return `new Promise((resolve, reject) => {
     const askedAt = performance.now();
-    const timer = setTimeout(() => reject(new Error('no Element Timing entry for ${mark}')), ${timeoutMs});
+    const marks = ${JSON.stringify(marks)};
+    const found = new Map();
+    const timer = setTimeout(() => reject(new Error('no Element Timing entry for ' +
+      marks.filter((m) => !found.has(m)).join(', '))), ${timeoutMs});
     new PerformanceObserver((list, observer) => {
-      const entry = list.getEntries().find((e) => e.identifier === ${JSON.stringify(mark)});
-      if (!entry) return;
+      for (const entry of list.getEntries()) {
+        if (marks.includes(entry.identifier) && !found.has(entry.identifier))
+          found.set(entry.identifier, entry.renderTime || entry.loadTime);
+      }
+      if (found.size < marks.length) return;
       observer.disconnect();
       clearTimeout(timer);
-      resolve({ at: entry.renderTime || entry.loadTime, askedAt });
+      resolve({ at: marks.map((m) => found.get(m)), askedAt });
     }).observe({ type: 'element', buffered: true });
   })`;
 }
 
-/** One navigation; the time its text was presented, in ms since the navigation began. */
-async function load(subject: Subject): Promise<number> {
+/**
+ * One navigation; the times its texts were presented, in ms since the
+ * navigation began (the page's text, then the first place row's).
+ */
+async function load(subject: Subject): Promise<number[]> {
   const { page } = subject;
   await page.goto(subject.url, { waitUntil: 'load' });
-  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-  let result: { at: number; askedAt: number };
+  await new Promise((resolve) => setTimeout(resolve, subject.settleMs));
+  let result: { at: number[]; askedAt: number };
   try {
-    result = (await page.evaluate(presentedScript(subject.mark, APPEAR_TIMEOUT_MS))) as {
-      at: number;
+    result = (await page.evaluate(presentedScript(subject.marks, APPEAR_TIMEOUT_MS))) as {
+      at: number[];
       askedAt: number;
     };
   } catch (error) {
@@ -98,10 +115,16 @@ async function load(subject: Subject): Promise<number> {
         (logs ? `\nThe app's last log lines:\n${logs}` : ''),
     );
   }
-  if (result.askedAt < result.at) subject.early += 1;
+  if (result.at.some((at) => result.askedAt < at)) subject.early += 1;
   // Nothing keeps running between measurements.
   await page.goto('about:blank');
   return result.at;
+}
+
+async function measure(subject: Subject): Promise<void> {
+  const [at, firstRowAt] = await load(subject);
+  subject.times.push(at);
+  if (firstRowAt !== undefined) subject.firstRowTimes.push(firstRowAt);
 }
 
 async function openSubject(
@@ -109,16 +132,34 @@ async function openSubject(
   name: string,
   kind: Subject['kind'],
   server: PreviewServer,
+  places = 0,
 ): Promise<Subject> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   cleanups.push(() => context.close());
   const page = await context.newPage();
   const url = kind === 'blank' ? `${server.origin}/` : `${server.origin}/__preview/app${APP_QUERY}`;
-  const mark = kind === 'blank' ? 'blank-text' : 'featured-title';
-  return { name, kind, mark, server, context, page, url, times: [], early: 0 };
+  const marks = kind === 'blank' ? ['blank-text'] : ['featured-title', 'first-place'];
+  return {
+    name,
+    kind,
+    places,
+    marks,
+    server,
+    context,
+    page,
+    url,
+    settleMs: SETTLE_MS,
+    times: [],
+    firstRowTimes: [],
+    early: 0,
+  };
 }
 
-/** The first load: fills the browser's cache and, for the home, the app's document cache. */
+/**
+ * The first loads: fill the browser's cache and, for the home, the app's
+ * document cache; a load from that cache then says how long to let the page
+ * settle before its times are read.
+ */
 async function warmUp(subject: Subject): Promise<void> {
   await load(subject);
   if (subject.kind === 'blank') return;
@@ -138,6 +179,7 @@ async function warmUp(subject: Subject): Promise<void> {
     throw new Error(`${subject.name}: the app never cached ${CACHE_FILES.join(' and ')}`);
   }
   await subject.page.goto('about:blank');
+  subject.settleMs = Math.max(SETTLE_MS, 2 * Math.max(...(await load(subject))));
   // The log must have seen the first downloads, or its silence later proves nothing.
   const paths = await requestedPaths(subject.server);
   const missing = DOCUMENTS.filter((d) => !paths.includes(d));
@@ -168,6 +210,7 @@ async function main(): Promise<void> {
   const stackDist = temporary(exportBlank('blank_stack'));
   const content1k = temporary(grownContent(1_000));
   const content10k = temporary(grownContent(10_000));
+  const content50k = temporary(grownContent(50_000));
   console.log(`  built in ${((performance.now() - started) / 1000).toFixed(1)} s`);
 
   const serve = async (options: { contentDir?: string; distDir: string }) => {
@@ -197,29 +240,40 @@ async function main(): Promise<void> {
       `home, sample (${sample.cards} cards, ${sample.places} places)`,
       'home',
       await serve({ distDir: appDist }),
+      sample.places,
     ),
     await openSubject(
       browser,
       'home, 1,000 places',
       'home',
       await serve({ contentDir: content1k, distDir: appDist }),
+      1_000,
     ),
     await openSubject(
       browser,
       'home, 10,000 places',
       'home',
       await serve({ contentDir: content10k, distDir: appDist }),
+      10_000,
+    ),
+    await openSubject(
+      browser,
+      'home, 50,000 places',
+      'home',
+      await serve({ contentDir: content50k, distDir: appDist }),
+      50_000,
     ),
   ];
-  const [blank, stack, small, large, huge] = subjects;
+  const [blank, stack, small, large, huge, giant] = subjects;
+  const homes = subjects.filter((s) => s.kind === 'home');
 
   for (const subject of subjects) await warmUp(subject);
   for (let run = 0; run < RUNS; run += 1) {
-    for (const subject of subjects) subject.times.push(await load(subject));
+    for (const subject of subjects) await measure(subject);
   }
 
   const requests = new Map<Subject, number>();
-  for (const subject of [small, large, huge]) {
+  for (const subject of homes) {
     const paths = await requestedPaths(subject.server);
     requests.set(subject, paths.filter((p) => DOCUMENTS.includes(p)).length);
   }
@@ -235,10 +289,31 @@ async function main(): Promise<void> {
     console.log(`${subject.name.padEnd(width)}${cell(subject.times).padStart(22)}${early}`);
   }
 
+  const firstRow = (s: Subject) => median(s.firstRowTimes);
+  console.log(
+    `\nThe first place row: milliseconds from navigation until it is presented, against the ` +
+      `card's featured title (medians of the same reloads)`,
+  );
+  console.log(
+    ['places', 'card ms', 'first row ms', 'row - card', `÷ row at ${small.places}`]
+      .map((h, i) => (i === 0 ? h.padEnd(8) : h.padStart(16)))
+      .join(''),
+  );
+  for (const subject of homes) {
+    const cells = [
+      cell(subject.times),
+      cell(subject.firstRowTimes),
+      (firstRow(subject) - median(subject.times)).toFixed(1),
+      `x${(firstRow(subject) / firstRow(small)).toFixed(2)}`,
+    ];
+    console.log(String(subject.places).padEnd(8) + cells.map((c) => c.padStart(16)).join(''));
+  }
+
   const m = (s: Subject) => median(s.times);
   const targets: [string, number, number][] = [
     ['1,000 places / sample home', m(large) / m(small), LARGE_TARGET],
     ['10,000 places / sample home', m(huge) / m(small), LARGE_TARGET],
+    ['50,000 places / sample home', m(giant) / m(small), LARGE_TARGET],
     ['sample home / blank page of the same stack', m(small) / m(stack), STACK_TARGET],
   ];
   console.log('\nTargets');
@@ -251,7 +326,13 @@ async function main(): Promise<void> {
   console.log(
     `  ${'sample home / blank Expo page'.padEnd(44)} x${(m(small) / m(blank)).toFixed(2).padEnd(6)} (reported)`,
   );
-  for (const subject of [small, large, huge]) {
+  const firstRowRatio = firstRow(huge) / firstRow(small);
+  console.log(
+    `  ${`first row, ${huge.places.toLocaleString('en')} places / ${small.places} places`.padEnd(44)} ` +
+      `x${firstRowRatio.toFixed(2).padEnd(6)} target <= ${FIRST_ROW_TARGET.toFixed(1)}  ` +
+      (firstRowRatio <= FIRST_ROW_TARGET ? 'met' : 'MISSED'),
+  );
+  for (const subject of homes) {
     const count = requests.get(subject) ?? NaN;
     console.log(
       `  ${`cached documents asked for again, ${subject.name}`.padEnd(44)} ${String(count).padEnd(7)} target 0    ` +
