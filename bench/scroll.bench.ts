@@ -24,7 +24,7 @@ import { SAMPLE_CONTENT_DIR, contentCounts, grownContent } from './support/conte
 import { FRAME_SCRIPT } from './support/frames';
 import { median, runBench, type Cleanup } from './support/run';
 
-const ROUNDS = 3;
+const ROUNDS = 5;
 const VIEWPORT = { width: 412, height: 915 };
 const QUERY = '?cloudDelayMs=0&adDelayMs=0&seed=1&now=2025-03-14T09:30';
 const SCROLL_TIMEOUT_MS = 120_000;
@@ -482,7 +482,7 @@ async function main(): Promise<void> {
     const worst = medianOf(subject.flings, (r) => r.worstFrameMs);
     line(
       `fling, ${subject.places} places: worst frame over ${small.places} places' ${worstSmall.toFixed(0)} ms`,
-      `+${(worst - worstSmall).toFixed(0)} ms`,
+      `${worst >= worstSmall ? '+' : ''}${(worst - worstSmall).toFixed(0)} ms`,
       `<= ${frameMs.toFixed(0)} ms`,
       worst - worstSmall <= frameMs,
     );
