@@ -39,6 +39,7 @@ const CACHE_FILES = ['card_v5.json', 'discover_v5.json'];
 const LARGE_TARGET = 1.1;
 const STACK_TARGET = 1.3;
 const FIRST_ROW_TARGET = 1.5;
+const GROWN_SIZES = [1_000, 10_000, 50_000];
 
 // From the page's start: the first frame, stamped just before its paint,
 // that shows the card's featured title, and the first that shows a place row.
@@ -257,9 +258,7 @@ async function main(): Promise<void> {
   const appDist = temporary(exportApp());
   const blankDist = temporary(exportBlank('blank'));
   const stackDist = temporary(exportBlank('blank_stack'));
-  const content1k = temporary(grownContent(1_000));
-  const content10k = temporary(grownContent(10_000));
-  const content50k = temporary(grownContent(50_000));
+  const grown = GROWN_SIZES.map((places) => ({ places, dir: temporary(grownContent(places)) }));
   console.log(`  built in ${((performance.now() - started) / 1000).toFixed(1)} s`);
 
   const serve = async (options: { contentDir?: string; distDir: string }) => {
@@ -291,28 +290,18 @@ async function main(): Promise<void> {
       await serve({ distDir: appDist }),
       sample.places,
     ),
-    await openSubject(
-      browser,
-      'home, 1,000 places',
-      'home',
-      await serve({ contentDir: content1k, distDir: appDist }),
-      1_000,
-    ),
-    await openSubject(
-      browser,
-      'home, 10,000 places',
-      'home',
-      await serve({ contentDir: content10k, distDir: appDist }),
-      10_000,
-    ),
-    await openSubject(
-      browser,
-      'home, 50,000 places',
-      'home',
-      await serve({ contentDir: content50k, distDir: appDist }),
-      50_000,
-    ),
   ];
+  for (const { places, dir } of grown) {
+    subjects.push(
+      await openSubject(
+        browser,
+        `home, ${places.toLocaleString('en')} places`,
+        'home',
+        await serve({ contentDir: dir, distDir: appDist }),
+        places,
+      ),
+    );
+  }
   const [blank, stack, small, large, huge, giant] = subjects;
   const homes = subjects.filter((s) => s.kind === 'home');
 

@@ -376,6 +376,12 @@ async function main(): Promise<void> {
   const worstOf = <T>(runs: T[], f: (r: T) => number) => Math.max(...runs.map(f));
   const leastOf = <T>(runs: T[], f: (r: T) => number) => Math.min(...runs.map(f));
   const medianOf = <T>(runs: T[], f: (r: T) => number) => median(runs.map(f));
+  // The least-covered frame of all runs, the median run's mean, the most frames below the target.
+  const coverageCells = (runs: { coverage: CoverageFigures }[]) => [
+    percent(leastOf(runs, (r) => r.coverage.min)),
+    percent(medianOf(runs, (r) => r.coverage.mean)),
+    `${worstOf(runs, (r) => r.coverage.below)}/${medianOf(runs, (r) => r.coverage.frames)}`,
+  ];
   const about = `${VIEWPORT.width}x${VIEWPORT.height}, documents cached, ${ROUNDS} runs per size taken in turns`;
 
   console.log(
@@ -395,9 +401,7 @@ async function main(): Promise<void> {
     ],
     subjects.map(({ places, flings }) => [
       String(places),
-      percent(leastOf(flings, (r) => r.coverage.min)),
-      percent(medianOf(flings, (r) => r.coverage.mean)),
-      `${worstOf(flings, (r) => r.coverage.below)}/${medianOf(flings, (r) => r.coverage.frames)}`,
+      ...coverageCells(flings),
       `${medianOf(flings, (r) => r.worstFrameMs).toFixed(0)} ms`,
       medianOf(flings, (r) => r.frameMs).toFixed(1),
       `${medianOf(flings, (r) => r.longTaskMs).toFixed(0)} ms`,
@@ -425,9 +429,7 @@ async function main(): Promise<void> {
     ],
     subjects.map(({ places, arrows }) => [
       String(places),
-      percent(leastOf(arrows, (r) => r.coverage.min)),
-      percent(medianOf(arrows, (r) => r.coverage.mean)),
-      `${worstOf(arrows, (r) => r.coverage.below)}/${medianOf(arrows, (r) => r.coverage.frames)}`,
+      ...coverageCells(arrows),
       medianOf(arrows, (r) => r.fps).toFixed(1),
       `${medianOf(arrows, (r) => r.worstFrameMs).toFixed(0)} ms`,
       `${medianOf(arrows, (r) => r.longTaskMs).toFixed(0)} ms`,
