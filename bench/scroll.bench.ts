@@ -173,7 +173,7 @@ const ARROW = `(() => {
     state.frames.push([frameTime, at, top, window.__benchCoverage(list)]);
     if (top !== lastTop) {
       lastTop = top;
-      if (state.moveStart === null) state.moveStart = state.frames.length - 2;
+      if (state.moveStart === null) state.moveStart = Math.max(0, state.frames.length - 2);
       state.lastMove = state.frames.length - 1;
     }
     if (frame++ % 4 === 0) {
