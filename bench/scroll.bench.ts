@@ -44,6 +44,8 @@ type Frame = [frameTime: number, at: number, offset: number, coverage: number];
 
 interface CoverageFigures {
   min: number;
+  /** Where the least-covered frame fell: ms after the first frame, and the page's offset. */
+  minAt: [ms: number, offset: number];
   mean: number;
   /** Frames below the coverage target. */
   below: number;
@@ -227,8 +229,10 @@ async function reload(page: Page): Promise<void> {
 
 function coverageOf(frames: readonly Frame[]): CoverageFigures {
   const values = frames.map((f) => f[3]);
+  const least = values.indexOf(Math.min(...values));
   return {
-    min: Math.min(...values),
+    min: values[least],
+    minAt: [frames[least][1] - frames[0][1], frames[least][2]],
     mean: values.reduce((a, b) => a + b, 0) / Math.max(1, values.length),
     below: values.filter((c) => c < COVERAGE_TARGET).length,
     frames: values.length,
@@ -382,11 +386,18 @@ async function main(): Promise<void> {
     percent(medianOf(runs, (r) => r.coverage.mean)),
     `${worstOf(runs, (r) => r.coverage.below)}/${medianOf(runs, (r) => r.coverage.frames)}`,
   ];
+  // When and where the least-covered frame of all runs fell.
+  const leastAt = (runs: { coverage: CoverageFigures }[]) => {
+    const [ms, offset] = runs.reduce((a, b) => (b.coverage.min < a.coverage.min ? b : a)).coverage
+      .minAt;
+    return `${ms.toFixed(0)} ms ${offset.toFixed(0)} px`;
+  };
   const about = `${VIEWPORT.width}x${VIEWPORT.height}, documents cached, ${ROUNDS} runs per size taken in turns`;
 
   console.log(
     `\nFling from the top at ${FLING_VELOCITY.toLocaleString('en')} px/s (Android's fling curve), ${about}.` +
-      `\nCoverage: the share of the visible list drawn, each frame just before its paint (worst run; mean of the median run).`,
+      `\nCoverage: the share of the visible list drawn, each frame just before its paint (worst run; mean of the median run);` +
+      `\nthe least-covered frame's time into the fling and the page's offset then.`,
   );
   table(
     [
@@ -398,6 +409,7 @@ async function main(): Promise<void> {
       'frame ms',
       'long tasks',
       'px flung',
+      'least at',
     ],
     subjects.map(({ places, flings }) => [
       String(places),
@@ -406,6 +418,7 @@ async function main(): Promise<void> {
       medianOf(flings, (r) => r.frameMs).toFixed(1),
       `${medianOf(flings, (r) => r.longTaskMs).toFixed(0)} ms`,
       medianOf(flings, (r) => r.distance).toFixed(0),
+      leastAt(flings),
     ]),
   );
 
