@@ -84,10 +84,11 @@ interface Subject {
 
 const cleanups: Cleanup[] = [];
 
-// Android's OverScroller fling (its spline, ViewConfiguration's scroll
-// friction, 160 dpi per dp, so in CSS px = dp), one offset per frame from
-// the frame's time. Resolves with every frame until a quarter second after
-// the fling ends.
+// Android's OverScroller fling: its spline and its deceleration with
+// ViewConfiguration's scroll friction, worked in dp (160 dpi; the screen's
+// density cancels out), and one dp is one CSS px here. One offset per frame,
+// from the frame's time. Resolves with every frame until a quarter second
+// after the fling ends.
 const FLING = `(async (velocity) => {
   const NB = 100, INFLEXION = 0.35, START_TENSION = 0.5, END_TENSION = 1;
   const P1 = START_TENSION * INFLEXION, P2 = 1 - END_TENSION * (1 - INFLEXION);
@@ -388,9 +389,10 @@ async function main(): Promise<void> {
   ];
   // When and where the least-covered frame of all runs fell.
   const leastAt = (runs: { coverage: CoverageFigures }[]) => {
-    const [ms, offset] = runs.reduce((a, b) => (b.coverage.min < a.coverage.min ? b : a)).coverage
-      .minAt;
-    return `${ms.toFixed(0)} ms ${offset.toFixed(0)} px`;
+    const { min, minAt } = runs.reduce((a, b) =>
+      b.coverage.min < a.coverage.min ? b : a,
+    ).coverage;
+    return min >= FULL ? '-' : `${minAt[0].toFixed(0)} ms ${minAt[1].toFixed(0)} px`;
   };
   const about = `${VIEWPORT.width}x${VIEWPORT.height}, documents cached, ${ROUNDS} runs per size taken in turns`;
 
