@@ -10,9 +10,8 @@
 // has settled, so nothing of it runs in a page while it starts. The first
 // frames are watched from the page's start by a small frame script
 // (support/frames.ts), which stamps each frame just before its paint: the
-// headless browser's Element Timing stamps a text with the start of the
-// frame that paints it, which for the place rows came before the row was
-// even in the page. Pages are loaded once to fill the caches, then measured
+// headless browser's Element Timing gave the place row a time from before
+// the row was even in the page. Pages are loaded once to fill the caches, then measured
 // on reloads taken in turns. The request log shows whether a reload asked
 // for a cached document.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
