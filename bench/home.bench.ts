@@ -1,25 +1,33 @@
 // How long the home page takes, documents cached, from navigation until the
 // booking card's featured title is presented on screen (the browser's
 // Element Timing of that text), for the sample content and for Discover
-// lists of 1,000 and 10,000 places, against two blank pages: Expo's start-up
-// with one text, and the app's own navigation stack with one screen.
+// lists of 1,000, 10,000 and 50,000 places, against two blank pages: Expo's
+// start-up with one text, and the app's own navigation stack with one screen.
+// And for the homes, the first frame that shows a place row, against the
+// first that shows the card's title.
 //
-// Nothing of the benchmark runs in a page while it starts: the timing is
-// read from the browser's buffered entries once the page has settled. Pages
-// are loaded once to fill the caches, then measured on reloads taken in
-// turns. The request log shows whether a reload asked for a cached document.
+// Element Timing is read from the browser's buffered entries once the page
+// has settled, so nothing of it runs in a page while it starts. The first
+// frames are watched from the page's start by a small frame script
+// (support/frames.ts), which stamps each frame just before its paint: the
+// headless browser's Element Timing gave the place row a time from before
+// the row was even in the page. Pages are loaded once to fill the caches, then measured
+// on reloads taken in turns. The request log shows whether a reload asked
+// for a cached document.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import * as fs from 'node:fs';
 
-import { findChromium } from '../e2e/chromium.mjs';
+import { chromiumEnv, findChromium } from '../e2e/chromium.mjs';
 import { startPreviewServer } from '../preview/server/server.mjs';
 import { exportApp, exportBlank } from './support/build';
 import { SAMPLE_CONTENT_DIR, contentCounts, grownContent } from './support/content';
+import { FRAME_SCRIPT } from './support/frames';
 import { median, runBench, type Cleanup } from './support/run';
 
 const RUNS = 15;
 const APPEAR_TIMEOUT_MS = 30_000;
-// Long enough for the largest home to be on screen before anything is asked of the page.
+// Long enough for a home to be on screen before anything is asked of the
+// page: this, or twice the time its first row took on a load from the cache.
 const SETTLE_MS = 1500;
 const VIEWPORT = { width: 412, height: 915 };
 // The preview's stand-in cloud core waits 150 ms by default; that delay is
@@ -29,19 +37,55 @@ const DOCUMENTS = ['/APIs/velmora/v5.0/card.json', '/APIs/velmora/v5.0/discover.
 const CACHE_FILES = ['card_v5.json', 'discover_v5.json'];
 const LARGE_TARGET = 1.1;
 const STACK_TARGET = 1.3;
+const FIRST_ROW_TARGET = 1.5;
+const GROWN_SIZES = [1_000, 10_000, 50_000];
+
+// From the page's start: the first frame, stamped just before its paint,
+// that shows the card's featured title, and the first that shows a place row.
+const FIRST_FRAMES = `(() => {
+  const firstFrames = {};
+  window.__firstFrames = firstFrames;
+  // Only the app's page; nothing runs in the blank page between loads.
+  if (!location.pathname.startsWith('/__preview/app')) return;
+  const inView = (selector) => {
+    const element = document.querySelector(selector);
+    if (!element) return false;
+    const r = element.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
+    for (let e = element; e; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (Number(style.opacity) === 0 || style.visibility === 'hidden') return false;
+    }
+    return true;
+  };
+  const watch = () => window.__benchEachFrame((frameTime, at) => {
+    if (firstFrames.card === undefined && inView('[data-testid="featured-title"]')) firstFrames.card = at;
+    if (firstFrames.row === undefined && inView('[data-testid="place-card"]')) firstFrames.row = at;
+    if (firstFrames.card !== undefined && firstFrames.row !== undefined) return false;
+  });
+  // Once the page is parsed, before its scripts run.
+  if (document.readyState === 'loading') {
+    document.addEventListener('readystatechange', watch, { once: true });
+  } else watch();
+})()`;
 
 type PreviewServer = Awaited<ReturnType<typeof startPreviewServer>>;
 
 interface Subject {
   name: string;
   kind: 'blank' | 'home';
+  /** Places in the Discover list (homes only). */
+  places: number;
   /** The Element Timing identifier of the text awaited. */
   mark: string;
   server: PreviewServer;
   context: BrowserContext;
   page: Page;
   url: string;
+  settleMs: number;
   times: number[];
+  /** The first frames that showed the card's title and a place row (homes only). */
+  firstFrames: FirstFrames[];
   /** Loads in which the read-out had to wait for the paint (it ran during start-up). */
   early: number;
 }
@@ -61,6 +105,11 @@ async function clearRequestLog(server: PreviewServer): Promise<void> {
   if (!response.ok) throw new Error(`Clearing the request log answered ${response.status}`);
 }
 
+interface FirstFrames {
+  card: number;
+  row: number;
+}
+
 /** The buffered Element Timing entry of `mark`, waiting for it if it is not there yet. */
 function presentedScript(mark: string, timeoutMs: number): string {
   return `new Promise((resolve, reject) => {
@@ -76,11 +125,14 @@ function presentedScript(mark: string, timeoutMs: number): string {
   })`;
 }
 
-/** One navigation; the time its text was presented, in ms since the navigation began. */
-async function load(subject: Subject): Promise<number> {
+/**
+ * One navigation; the time its text was presented, in ms since the
+ * navigation began, and for a home its first frames.
+ */
+async function load(subject: Subject): Promise<{ at: number; firstFrames?: FirstFrames }> {
   const { page } = subject;
   await page.goto(subject.url, { waitUntil: 'load' });
-  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  await new Promise((resolve) => setTimeout(resolve, subject.settleMs));
   let result: { at: number; askedAt: number };
   try {
     result = (await page.evaluate(presentedScript(subject.mark, APPEAR_TIMEOUT_MS))) as {
@@ -98,10 +150,25 @@ async function load(subject: Subject): Promise<number> {
         (logs ? `\nThe app's last log lines:\n${logs}` : ''),
     );
   }
-  if (result.askedAt < result.at) subject.early += 1;
+  let firstFrames: FirstFrames | undefined;
+  if (subject.kind === 'home') {
+    const watched = await page.waitForFunction(
+      'window.__firstFrames.row !== undefined && window.__firstFrames',
+      undefined,
+      { timeout: APPEAR_TIMEOUT_MS },
+    );
+    firstFrames = (await watched.jsonValue()) as FirstFrames;
+    if (result.askedAt < firstFrames.row) subject.early += 1;
+  } else if (result.askedAt < result.at) subject.early += 1;
   // Nothing keeps running between measurements.
   await page.goto('about:blank');
-  return result.at;
+  return { at: result.at, firstFrames };
+}
+
+async function measure(subject: Subject): Promise<void> {
+  const { at, firstFrames } = await load(subject);
+  subject.times.push(at);
+  if (firstFrames) subject.firstFrames.push(firstFrames);
 }
 
 async function openSubject(
@@ -109,18 +176,38 @@ async function openSubject(
   name: string,
   kind: Subject['kind'],
   server: PreviewServer,
+  places = 0,
 ): Promise<Subject> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   cleanups.push(() => context.close());
+  if (kind === 'home') await context.addInitScript(`${FRAME_SCRIPT};${FIRST_FRAMES}`);
   const page = await context.newPage();
   const url = kind === 'blank' ? `${server.origin}/` : `${server.origin}/__preview/app${APP_QUERY}`;
   const mark = kind === 'blank' ? 'blank-text' : 'featured-title';
-  return { name, kind, mark, server, context, page, url, times: [], early: 0 };
+  return {
+    name,
+    kind,
+    places,
+    mark,
+    server,
+    context,
+    page,
+    url,
+    settleMs: SETTLE_MS,
+    times: [],
+    firstFrames: [],
+    early: 0,
+  };
 }
 
-/** The first load: fills the browser's cache and, for the home, the app's document cache. */
+/**
+ * The first load: fills the browser's cache and, for the home, the app's
+ * document cache; for the home a load from that cache then says how long
+ * to let it settle.
+ */
 async function warmUp(subject: Subject): Promise<void> {
   await load(subject);
+  subject.early = 0;
   if (subject.kind === 'blank') return;
   await subject.page.goto(subject.url, { waitUntil: 'load' });
   const files = CACHE_FILES.map((f) => JSON.stringify(f)).join(',');
@@ -138,6 +225,10 @@ async function warmUp(subject: Subject): Promise<void> {
     throw new Error(`${subject.name}: the app never cached ${CACHE_FILES.join(' and ')}`);
   }
   await subject.page.goto('about:blank');
+  const { firstFrames } = await load(subject);
+  subject.settleMs = Math.max(SETTLE_MS, 2 * (firstFrames?.row ?? 0));
+  // Only the measured loads count.
+  subject.early = 0;
   // The log must have seen the first downloads, or its silence later proves nothing.
   const paths = await requestedPaths(subject.server);
   const missing = DOCUMENTS.filter((d) => !paths.includes(d));
@@ -166,8 +257,7 @@ async function main(): Promise<void> {
   const appDist = temporary(exportApp());
   const blankDist = temporary(exportBlank('blank'));
   const stackDist = temporary(exportBlank('blank_stack'));
-  const content1k = temporary(grownContent(1_000));
-  const content10k = temporary(grownContent(10_000));
+  const grown = GROWN_SIZES.map((places) => ({ places, dir: temporary(grownContent(places)) }));
   console.log(`  built in ${((performance.now() - started) / 1000).toFixed(1)} s`);
 
   const serve = async (options: { contentDir?: string; distDir: string }) => {
@@ -175,7 +265,7 @@ async function main(): Promise<void> {
     cleanups.push(() => server.close());
     return server;
   };
-  const browser = await chromium.launch({ executablePath });
+  const browser = await chromium.launch({ executablePath, env: chromiumEnv() });
   cleanups.push(() => browser.close());
 
   const sample = contentCounts(SAMPLE_CONTENT_DIR);
@@ -197,29 +287,30 @@ async function main(): Promise<void> {
       `home, sample (${sample.cards} cards, ${sample.places} places)`,
       'home',
       await serve({ distDir: appDist }),
-    ),
-    await openSubject(
-      browser,
-      'home, 1,000 places',
-      'home',
-      await serve({ contentDir: content1k, distDir: appDist }),
-    ),
-    await openSubject(
-      browser,
-      'home, 10,000 places',
-      'home',
-      await serve({ contentDir: content10k, distDir: appDist }),
+      sample.places,
     ),
   ];
-  const [blank, stack, small, large, huge] = subjects;
+  for (const { places, dir } of grown) {
+    subjects.push(
+      await openSubject(
+        browser,
+        `home, ${places.toLocaleString('en')} places`,
+        'home',
+        await serve({ contentDir: dir, distDir: appDist }),
+        places,
+      ),
+    );
+  }
+  const [blank, stack, small, large, huge, giant] = subjects;
+  const homes = subjects.filter((s) => s.kind === 'home');
 
   for (const subject of subjects) await warmUp(subject);
   for (let run = 0; run < RUNS; run += 1) {
-    for (const subject of subjects) subject.times.push(await load(subject));
+    for (const subject of subjects) await measure(subject);
   }
 
   const requests = new Map<Subject, number>();
-  for (const subject of [small, large, huge]) {
+  for (const subject of homes) {
     const paths = await requestedPaths(subject.server);
     requests.set(subject, paths.filter((p) => DOCUMENTS.includes(p)).length);
   }
@@ -235,10 +326,40 @@ async function main(): Promise<void> {
     console.log(`${subject.name.padEnd(width)}${cell(subject.times).padStart(22)}${early}`);
   }
 
+  const firstRow = (s: Subject) => median(s.firstFrames.map((f) => f.row));
+  console.log(
+    `\nThe first frames of the same reloads, stamped just before their paint: ms from ` +
+      `navigation, median (min–max)`,
+  );
+  const columns = [
+    'places',
+    'card title',
+    'first place row',
+    'row - title',
+    `row / row at ${small.places}`,
+  ];
+  console.log(columns.map((h, i) => (i === 0 ? h.padEnd(8) : h.padStart(20))).join(''));
+  for (const subject of homes) {
+    const rows = subject.firstFrames.map((f) => f.row);
+    const cells = [
+      cell(subject.firstFrames.map((f) => f.card)),
+      cell(rows),
+      median(subject.firstFrames.map((f) => f.row - f.card)).toFixed(1),
+      `x${(firstRow(subject) / firstRow(small)).toFixed(2)}`,
+    ];
+    console.log(String(subject.places).padEnd(8) + cells.map((c) => c.padStart(20)).join(''));
+  }
+
   const m = (s: Subject) => median(s.times);
   const targets: [string, number, number][] = [
     ['1,000 places / sample home', m(large) / m(small), LARGE_TARGET],
     ['10,000 places / sample home', m(huge) / m(small), LARGE_TARGET],
+    ['50,000 places / sample home', m(giant) / m(small), LARGE_TARGET],
+    [
+      'first place row, 10,000 places / sample home',
+      firstRow(huge) / firstRow(small),
+      FIRST_ROW_TARGET,
+    ],
     ['sample home / blank page of the same stack', m(small) / m(stack), STACK_TARGET],
   ];
   console.log('\nTargets');
@@ -251,7 +372,7 @@ async function main(): Promise<void> {
   console.log(
     `  ${'sample home / blank Expo page'.padEnd(44)} x${(m(small) / m(blank)).toFixed(2).padEnd(6)} (reported)`,
   );
-  for (const subject of [small, large, huge]) {
+  for (const subject of homes) {
     const count = requests.get(subject) ?? NaN;
     console.log(
       `  ${`cached documents asked for again, ${subject.name}`.padEnd(44)} ${String(count).padEnd(7)} target 0    ` +

@@ -1,6 +1,6 @@
 // Offline Expo exports for the benchmarks: the app as it is in the working
-// tree, and the blank pages beside it (bench/blank/, bench/blank_stack/).
-// Each goes to its own temporary folder, so the shared dist/ is never touched.
+// tree, and the blank pages beside it (bench/blank/, bench/blank_stack/). Each goes to its own temporary folder,
+// so the shared dist/ is never touched.
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -13,7 +13,8 @@ export type BlankPage = 'blank' | 'blank_stack';
 function exportProject(projectDir: string, platform: 'web' | 'android', what: string): string {
   const outputDir = fs.mkdtempSync(path.join(os.tmpdir(), `quorvel-bench-${what}-${platform}-`));
   const expo = path.join(REPO_DIR, 'node_modules', '.bin', 'expo');
-  const run = spawnSync(expo, ['export', '--platform', platform, '--output-dir', outputDir], {
+  const args = ['export', '--platform', platform, '--output-dir', outputDir];
+  const run = spawnSync(expo, args, {
     cwd: projectDir,
     encoding: 'utf8',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
@@ -31,6 +32,7 @@ function exportProject(projectDir: string, platform: 'web' | 'android', what: st
   return outputDir;
 }
 
+/** The app's web export, as `npm start` serves it. */
 export function exportApp(): string {
   return exportProject(REPO_DIR, 'web', 'app');
 }
