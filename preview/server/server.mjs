@@ -322,9 +322,12 @@ export async function startPreviewServer(options = {}) {
       const file = inside(distDir, p.slice(1));
       const body = await readIfFile(file);
       if (body) {
-        const cache = p.startsWith('/_expo/static/')
-          ? 'public, max-age=31536000, immutable'
-          : 'no-cache';
+        // The bundle and every file the export names by its content's hash
+        // (the fonts loaded before each page's first frame among them).
+        const cache =
+          p.startsWith('/_expo/static/') || /\.[0-9a-f]{32}(@\dx)?\.\w+$/.test(p)
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache';
         return send(res, 200, typeOf(file), body, { 'Cache-Control': cache });
       }
     }

@@ -82,6 +82,10 @@ beforeAll(async () => {
   );
   await mkdir(path.join(distDir, '_expo', 'static', 'js'), { recursive: true });
   await writeFile(path.join(distDir, '_expo', 'static', 'js', 'app.js'), 'void 0;');
+  await mkdir(path.join(distDir, 'assets', 'fonts'), { recursive: true });
+  for (const name of ['Face.678ba85b47044ac65031832c80bdfe4a.ttf', 'face.ttf']) {
+    await writeFile(path.join(distDir, 'assets', 'fonts', name), 'font');
+  }
   server = await startPreviewServer({ port: 0, distDir, settings: {} });
   ({ origin: app, contentOrigin: content, sitesOrigin: sites } = server);
 });
@@ -294,6 +298,19 @@ describe('paths', () => {
     const answer = await ask(origin, target);
     expect(answer.status).toBe(404);
     expect(answer.text).not.toContain('"name"');
+  });
+
+  it.each([
+    ['/_expo/static/js/app.js', 'public, max-age=31536000, immutable'],
+    [
+      '/assets/fonts/Face.678ba85b47044ac65031832c80bdfe4a.ttf',
+      'public, max-age=31536000, immutable',
+    ],
+    ['/assets/fonts/face.ttf', 'no-cache'],
+  ])('the export file %s is cached as %s', async (target, cache) => {
+    const answer = await ask(app, target);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cache);
   });
 
   it('a missing document is named by its path, not by the folder it would be in', async () => {
