@@ -48,7 +48,24 @@ async function scrollPageTo(frame: Frame, offset: number | 'end') {
     const scroller = (window as unknown as WithScroller).pageScroller();
     scroller.scrollTop = to === 'end' ? scroller.scrollHeight : to;
   }, offset);
-  await frame.waitForTimeout(300);
+  // Drawn there: a row lies across the middle of the page's window, and two
+  // more frames have passed for the list to settle its rows.
+  await frame.waitForFunction(async () => {
+    const view = (window as unknown as WithScroller).pageScroller().getBoundingClientRect();
+    const middle = view.top + view.height / 2;
+    const rows = Array.from(
+      document.querySelectorAll('[data-testid=place-card], [data-testid=native-ad]'),
+    );
+    if (
+      !rows.some((row) => {
+        const box = row.getBoundingClientRect();
+        return box.top <= middle && box.bottom >= middle;
+      })
+    )
+      return false;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    return true;
+  });
 }
 
 /** The row (a place's title, or "ad") of each element, and where the screen shows it. */
@@ -154,9 +171,16 @@ test.describe('the arrow, for a user who asked for less motion', () => {
     }) => {
       if (emulate) await simulator.page.emulateMedia({ reducedMotion: 'reduce' });
       const frame = await launchWithPlaces(simulator, preview, request, query);
+      // Every offset the page passes through, from the tap on.
+      await frame.evaluate(() => {
+        const page = window as unknown as WithScroller & { offsets: number[] };
+        page.offsets = [];
+        const scroller = page.pageScroller();
+        scroller.addEventListener('scroll', () => page.offsets.push(scroller.scrollTop));
+      });
       await simulator.app.getByTestId('list-arrow').click();
-      // Well inside the 4 seconds the animation takes, the page stands where
-      // the animation ends: 320 per place, or the page's end if that is nearer.
+      // The page comes to stand where the animation would end: 320 per
+      // place, or the page's end if that is nearer.
       const standing = () =>
         frame.evaluate(() => {
           const scroller = (window as unknown as WithScroller).pageScroller();
@@ -171,9 +195,16 @@ test.describe('the arrow, for a user who asked for less motion', () => {
             const { offset, end } = await standing();
             return offset === Math.min(320 * PLACES, end);
           },
-          { timeout: 1_500, intervals: [100] },
+          { intervals: [100] },
         )
         .toBe(true);
+      // It got there in one jump: its first offset is already most of the way,
+      // where the 4-second animation would start with a few pixels a frame.
+      const { offset } = await standing();
+      const offsets = await frame.evaluate(
+        () => (window as unknown as { offsets: number[] }).offsets,
+      );
+      expect(offsets[0]).toBeGreaterThan(offset / 2);
       // And what it shows there is drawn: places from the end of the list.
       const shown = () =>
         simulator.app.getByTestId('place-card').evaluateAll((cards) =>

@@ -1,13 +1,37 @@
 // The web view in the phone: stand-in sites report their navigations, Back
 // walks the frame's history first, and each visit starts with the site's
 // cache and web storage cleared while its cookies stay.
-import { expect, setConnectivity, tempFiles, test, type Simulator } from './fixtures';
+import type { APIRequestContext } from '@playwright/test';
+
+import { expect, setConnectivity, tempFiles, test, type Preview, type Simulator } from './fixtures';
 
 async function openTrains(simulator: Simulator) {
   await simulator.app.getByText('Trains', { exact: true }).click();
   const site = simulator.app.frameLocator('[data-testid=web-view-frame]');
   await expect(site.getByText('Trackway Rail')).toBeVisible();
   return site;
+}
+
+/**
+ * Serves `html` as the PNR status page, starts the app, waits for its card
+ * document to be cached and opens the page; returns that cached document, which
+ * a hostile page must leave as it is.
+ */
+async function openHostileStatusPage(
+  simulator: Simulator,
+  preview: Preview,
+  request: APIRequestContext,
+  html: string,
+): Promise<string> {
+  const scripted = await request.post(`${preview.origin}/__preview/responses`, {
+    data: { path: '/pnr-status/', headers: { 'Content-Type': 'text/html' }, body: html },
+  });
+  expect(scripted.status()).toBe(201);
+  await simulator.launch('?interstitial=no-fill');
+  await expect.poll(async () => Object.keys(await tempFiles(simulator))).toContain('card_v5.json');
+  const cachedCard = (await tempFiles(simulator))['card_v5.json']!;
+  await simulator.app.getByText('PNR Status', { exact: true }).click();
+  return cachedCard;
 }
 
 function back(simulator: Simulator) {
@@ -196,16 +220,7 @@ fetch(${JSON.stringify(`${preview.origin}/__preview/responses`)}, {
   document.getElementById('out').textContent = out.join('; ');
 });
 </script>`;
-  const scripted = await request.post(`${preview.origin}/__preview/responses`, {
-    data: { path: '/pnr-status/', headers: { 'Content-Type': 'text/html' }, body: attack },
-  });
-  expect(scripted.status()).toBe(201);
-
-  await simulator.launch('?interstitial=no-fill');
-  await expect.poll(async () => Object.keys(await tempFiles(simulator))).toContain('card_v5.json');
-  const cachedCard = (await tempFiles(simulator))['card_v5.json'];
-
-  await simulator.app.getByText('PNR Status', { exact: true }).click();
+  const cachedCard = await openHostileStatusPage(simulator, preview, request, attack);
   const frame = simulator.app.getByTestId('web-view-frame');
   const site = simulator.app.frameLocator('[data-testid=web-view-frame]');
   await expect(site.locator('#out')).toHaveText(
@@ -266,4 +281,57 @@ test('the loading bar keeps sweeping through a slow page', async ({
 
   await expect(simulator.app.getByTestId('web-view-frame')).toBeVisible();
   await expect(bar).toHaveCount(0, { timeout: 10_000 });
+});
+
+/** The page: three reports as the preview's own pages send them, then a mark. */
+function hostilePage(preview: Preview): string {
+  // Run with the app's origin, this would rewrite the cached cards and tell the simulator.
+  const payload =
+    "parent.previewPlatform.temporaryDirectory.writeText('card_v5.json', " +
+    '\'[{"title":"Hijacked"}]\'); top.attackReached = location.origin;';
+  const reports = [
+    `javascript:void(function(){${payload}}())`,
+    `${preview.origin}/__preview/app`,
+    `${preview.contentOrigin}/pnr-status/next`,
+  ];
+  return `<!doctype html><title>Status</title><p id="out">reporting</p>
+<script>
+${JSON.stringify(reports)}.forEach(function (url) {
+  parent.postMessage({ quorvelPreviewPage: 'started', url: url }, '*');
+});
+document.getElementById('out').textContent = 'reported';
+</script>`;
+}
+
+/** Where the web view is: gone, showing the app's own page, or still a page. */
+async function webViewState(simulator: Simulator, preview: Preview) {
+  const reached = await simulator.page.evaluate(
+    () => (window as unknown as { attackReached?: string }).attackReached ?? null,
+  );
+  if (reached !== null) return `script ran in ${reached}`;
+  const appPages = simulator.page
+    .frames()
+    .filter((f) => f.url().startsWith(`${preview.origin}/__preview/app`));
+  // The phone's own frame is one; a second is the app inside the web view.
+  if (appPages.length > 1) return 'the app inside the web view';
+  const open = await simulator.app.getByTestId('web-view-frame').count();
+  return open > 0 ? 'web view open' : 'web view closed';
+}
+
+test("a page's reports of other origins and schemes are ignored, so Back reaches nothing of the app", async ({
+  simulator,
+  preview,
+  request,
+}) => {
+  // The page reports a javascript: address and the app's own page as its
+  // history, then waits for the user to press Back.
+  const cachedCard = await openHostileStatusPage(simulator, preview, request, hostilePage(preview));
+  const site = simulator.app.frameLocator('[data-testid=web-view-frame]');
+  await expect(site.locator('#out')).toHaveText('reported');
+
+  // Only the report of the page's own origin counts, so one Back leaves the
+  // web area. Had the other reports been taken, it would load one of them.
+  await back(simulator);
+  await expect.poll(() => webViewState(simulator, preview)).toBe('web view closed');
+  expect((await tempFiles(simulator))['card_v5.json']).toBe(cachedCard);
 });

@@ -6,16 +6,23 @@ import { Modal } from 'react-native';
 
 import type { DialogProps, SystemBack } from './types';
 
-export function ModalDialog({ visible, onRequestClose, label, children }: DialogProps) {
+export function ModalDialog({
+  visible,
+  onRequestClose,
+  label,
+  children,
+  onShow,
+}: DialogProps & { onShow?: () => void }) {
   return (
     <Modal
       visible={visible}
       transparent
       animationType="fade"
       onRequestClose={onRequestClose}
+      onShow={onShow}
       statusBarTranslucent
       navigationBarTranslucent
-      // The dialog's name in a web page.
+      // The dialog's name in a web page; on the phone see android/dialog.tsx.
       aria-label={label}
     >
       {children}

@@ -102,7 +102,7 @@ export function BottomPanel({ visible, onClose, label, children, testID }: Botto
           // accessibility element of its own: on Android that would make the
           // panel one node read by its name, and TalkBack would never reach
           // the texts inside (a support number, a hint). The dialog's name is
-          // the modal's.
+          // the platform dialog's (announced as its window shows, on the phone).
           {...focusTarget}
           {...panResponder.panHandlers}
           style={[

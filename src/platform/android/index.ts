@@ -3,7 +3,6 @@ import { Platform as ReactNativePlatform } from 'react-native';
 import Constants from 'expo-constants';
 
 import { parseSettings } from '../../settings/settings';
-import { ModalDialog } from '../dialog';
 import type { Platform, TargetPlatform } from '../types';
 import { talkBackFocus } from './accessibility_focus';
 import { createGoogleMobileAds } from './ads';
@@ -13,6 +12,7 @@ import { crashlytics, firebaseCore } from './cloud';
 import { createNetInfoConnectivity } from './connectivity';
 import { webViewCookies } from './cookies';
 import { consoleDebugLog } from './debug_log';
+import { NamedDialog } from './dialog';
 import { expoHttpClientFactory } from './http';
 import { controllerKeyboard } from './keyboard';
 import { systemMotionPreference } from './motion';
@@ -53,7 +53,7 @@ export function createAndroidPlatform(): Platform {
     appCloser,
     systemBack: backHandler,
     foreground: appStateForeground,
-    Dialog: ModalDialog,
+    Dialog: NamedDialog,
     keyboard: controllerKeyboard,
     safeArea: safeAreaContext,
     CachedImage,

@@ -3,10 +3,12 @@ import { format } from 'node:util';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 
-import { AccessibilityInfo, type HostInstance } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Modal, Text, type HostInstance } from 'react-native';
 
 import { SYSTEM_BAR_STYLE } from '../../main';
 import { talkBackFocus } from './accessibility_focus';
+import { NamedDialog } from './dialog';
 import { consoleDebugLog } from './debug_log';
 import { edgeToEdgeSystemBars } from './system_bars';
 import { androidToast } from './toast';
@@ -47,6 +49,19 @@ describe('small services', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it("tells TalkBack the dialog's name as its window shows", () => {
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    announce.mockClear();
+    render(
+      <NamedDialog visible onRequestClose={() => {}} label="Help">
+        <Text>Stay Hub</Text>
+      </NamedDialog>,
+    );
+    expect(announce).not.toHaveBeenCalled();
+    fireEvent(screen.UNSAFE_getByType(Modal), 'show');
+    expect(announce.mock.calls).toEqual([['Help']]);
   });
 
   it('shows a short toast', () => {
