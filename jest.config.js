@@ -23,7 +23,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
       transformIgnorePatterns: [
-        // Also compile the cookie manager, which ships ES modules.
+        // Also compile the cookie manager and the list library, which ship ES modules.
         ...androidPreset.transformIgnorePatterns.map((pattern) =>
           pattern.replace('(?!(.pnpm|', '(?!(.pnpm|@preeternal|@shopify/flash-list|'),
         ),

@@ -1,6 +1,5 @@
 // What a user sees of the home page's list while it moves, on the phone's
-// drawing path (support/build.ts), in the preview's Chromium at the phone's
-// size, with 14, 1,000, 10,000 and 50,000 places:
+// drawing path, in the preview's Chromium at the phone's size, with 14, 1,000, 10,000 and 50,000 places:
 //
 // - Fling: the page is flung from the top as Android's scroller flings a
 //   list (its spline, from 8,000 px/s, the fastest fling Android allows), the

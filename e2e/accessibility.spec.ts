@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 
 import type { APIRequestContext } from '@playwright/test';
 
+import { BUILD_NUMBER } from '../src/settings/version';
 import { expect, test, type Simulator } from './fixtures';
 
 const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -85,7 +86,7 @@ test('the update prompt', async ({ simulator, preview, request }) => {
       path: '/APIs/velmora/v5.0/version-control.json',
       status: 200,
       headers: { 'Content-Type': 'application/json' },
-      body: '[{"current_version": 31}]',
+      body: `[{"current_version": ${BUILD_NUMBER + 1}}]`,
     },
   });
   await simulator.launch(FIXED);

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { APIRequestContext } from '@playwright/test';
 
+import { BUILD_NUMBER } from '../src/settings/version';
 import {
   countInterstitialLoads,
   expect,
@@ -308,12 +309,12 @@ for (const { document, cacheFile, message, cardKept } of [
   });
 }
 
-test('a published version of 31 opens the update prompt a second after the home page, once per run', async ({
+test("a published version above the build's opens the update prompt a second after the home page, once per run", async ({
   simulator,
   preview,
   request,
 }) => {
-  await publishVersion(request, preview, '[{"current_version": 31}]');
+  await publishVersion(request, preview, `[{"current_version": ${BUILD_NUMBER + 1}}]`);
   await simulator.launch();
   // The prompt may already cover the home page when a slow machine gets here.
   await expect(simulator.app.getByTestId('featured-arrow')).toBeAttached();

@@ -4,6 +4,7 @@
 // control lies where the user can scroll to it.
 import type { Frame, Page } from '@playwright/test';
 
+import { BUILD_NUMBER } from '../src/settings/version';
 import { expect, samplePlaces, test, type Preview, type Simulator } from './fixtures';
 
 const SCALES = [1, 1.3, 1.5, 2] as const;
@@ -159,7 +160,7 @@ const screens: Record<string, (setup: Setup) => Promise<Audited>> = {
     return inApp(setup.simulator);
   },
   async 'update prompt'(setup) {
-    await script(setup, 'version-control.json', json([{ current_version: 31 }]));
+    await script(setup, 'version-control.json', json([{ current_version: BUILD_NUMBER + 1 }]));
     await setup.simulator.launch(setup.query);
     await expect(setup.simulator.app.getByRole('button', { name: 'Not Now' })).toBeVisible();
     return inApp(setup.simulator);

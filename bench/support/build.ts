@@ -13,8 +13,7 @@ export type BlankPage = 'blank' | 'blank_stack';
 function exportProject(projectDir: string, platform: 'web' | 'android', what: string): string {
   const outputDir = fs.mkdtempSync(path.join(os.tmpdir(), `quorvel-bench-${what}-${platform}-`));
   const expo = path.join(REPO_DIR, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', platform, '--output-dir', outputDir];
-  const run = spawnSync(expo, args, {
+  const run = spawnSync(expo, ['export', '--platform', platform, '--output-dir', outputDir], {
     cwd: projectDir,
     encoding: 'utf8',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },

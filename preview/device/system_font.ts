@@ -21,7 +21,7 @@ const FACES: { file: unknown; weight: string; style: string }[] = [
 
 // react-native-web draws text without a family in its "System" stack, which
 // names the host's own UI fonts before Roboto; on this phone they are Roboto.
-export const SYSTEM_FONT_FAMILIES = ['Roboto', '-apple-system', 'BlinkMacSystemFont', 'Segoe UI'];
+const SYSTEM_FONT_FAMILIES = ['Roboto', '-apple-system', 'BlinkMacSystemFont', 'Segoe UI'];
 
 /**
  * Registers and loads every face in this document; resolves once all are

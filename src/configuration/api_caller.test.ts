@@ -13,6 +13,7 @@ import {
   resetUpdateCheckForTests,
 } from './api_caller';
 import {
+  BUILD_VERSION,
   CARD_PATH,
   DISCOVER_PATH,
   VERSION_CONTROL_PATH,
@@ -332,19 +333,21 @@ describe('the update decision', () => {
   const published = (...numbers: (number | string)[]) =>
     numbers.map((n) => ({ currentVersion: BigInt(n) }));
 
+  // Relative to the build's own number, which each release raises.
+  const own = BUILD_VERSION;
   it.each([
-    [[31], true],
-    [[30], false],
+    [[own + 1], true],
+    [[own], false],
     [[-1], false],
-    [[31, 100], true],
-    [[100, 31], true],
-    [[30, 100], false],
+    [[own + 1, 100_000], true],
+    [[100_000, own + 1], true],
+    [[own, 100_000], false],
     [['9223372036854775807'], true],
   ])('for versions %p, while a prompt is allowed, prompts: %p', (numbers, prompts) => {
     expect(opensUpdatePrompt(published(...numbers), true)).toBe(prompts);
   });
 
-  it.each([[[31]], [[100, 31]], [[]]])(
+  it.each([[[own + 1]], [[100_000, own + 1]], [[]]])(
     'for versions %p, once a prompt was shown, does not',
     (numbers) => {
       expect(opensUpdatePrompt(published(...numbers), false)).toBe(false);
@@ -365,7 +368,7 @@ describe('checkAppUpdate', () => {
     `[${numbers.map((n) => `{"current_version": ${n}}`).join(', ')}]`;
 
   it('prompts once per run for a newer version, yet keeps checking', async () => {
-    server.answer(VERSION_CONTROL_PATH, { body: versions(31) });
+    server.answer(VERSION_CONTROL_PATH, { body: versions(BUILD_VERSION + 1) });
     const nav = navigator();
     await checkAppUpdate(nav);
     expect(nav.pushes).toEqual(['Update']);
@@ -375,8 +378,8 @@ describe('checkAppUpdate', () => {
     expect(server.count(VERSION_CONTROL_PATH)).toBe(2);
   });
 
-  it('for version 30, the build\u2019s own, opens no prompt and keeps it allowed', async () => {
-    server.answer(VERSION_CONTROL_PATH, { body: versions(30) });
+  it('for the build\u2019s own version, opens no prompt and keeps it allowed', async () => {
+    server.answer(VERSION_CONTROL_PATH, { body: versions(BUILD_VERSION) });
     const nav = navigator();
     await checkAppUpdate(nav);
     expect(nav.pushes).toEqual([]);
@@ -410,21 +413,25 @@ describe('checkAppUpdate', () => {
     server.answer(VERSION_CONTROL_PATH, { body: '[]' });
     const nav = navigator();
     await expect(checkAppUpdate(nav)).rejects.toThrow(/no entries/);
-    server.answer(VERSION_CONTROL_PATH, { body: versions(31) }, { body: '[]' });
+    server.answer(VERSION_CONTROL_PATH, { body: versions(BUILD_VERSION + 1) }, { body: '[]' });
     await checkAppUpdate(nav);
     await expect(checkAppUpdate(nav)).resolves.toBeUndefined();
     expect(nav.pushes).toEqual(['Update']);
   });
 
   it('still decodes every entry once the prompt has been shown', async () => {
-    server.answer(VERSION_CONTROL_PATH, { body: versions(31) }, { body: versions(31, '31.5') });
+    server.answer(
+      VERSION_CONTROL_PATH,
+      { body: versions(BUILD_VERSION + 1) },
+      { body: versions(BUILD_VERSION + 1, '31.5') },
+    );
     const nav = navigator();
     await checkAppUpdate(nav);
     await expect(checkAppUpdate(nav)).rejects.toThrow('element 1, key "current_version"');
   });
 
   it('opens one prompt for two checks in flight', async () => {
-    server.answer(VERSION_CONTROL_PATH, { body: versions(31) });
+    server.answer(VERSION_CONTROL_PATH, { body: versions(BUILD_VERSION + 1) });
     server.hold();
     const nav = navigator();
     const checks = Promise.all([checkAppUpdate(nav), checkAppUpdate(nav)]);

@@ -8,6 +8,7 @@ import type {
   WebViewController,
   WebViewProps,
 } from '../types';
+import { growingAdBox } from '../native_ad_box';
 import type { FakeNativeAd } from './fakes';
 
 export { dialogTakingBack } from '../dialog';
@@ -142,7 +143,8 @@ export function FakeCachedImage(props: CachedImageProps) {
 export function FakeNativeAdView({ ad, style }: NativeAdViewProps) {
   const fake = ad as FakeNativeAd;
   return (
-    <Pressable testID="native-ad" style={style}>
+    // As both real bindings: the box's height is a minimum, so larger text grows it.
+    <Pressable testID="native-ad" style={growingAdBox(style)}>
       <Text>{`Test ad ${fake.factoryId}`}</Text>
     </Pressable>
   );
