@@ -5,8 +5,7 @@ import { createRequire } from 'node:module';
 
 import type { APIRequestContext } from '@playwright/test';
 
-import { BUILD_NUMBER } from '../src/settings/version';
-import { expect, test, type Simulator } from './fixtures';
+import { expect, test, type Simulator, BUILD_NUMBER } from './fixtures';
 
 const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { test as base, expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import { require as requireTs } from 'tsx/cjs/api';
 
 import { buildSettingsFromEnv } from '../preview/server/build_settings.mjs';
 import { startPreviewServer } from '../preview/server/server.mjs';
@@ -82,6 +83,18 @@ export const test = base.extend<{ simulator: Simulator; freshServer: void }, { p
 });
 
 export { expect };
+
+/**
+ * The build's own number, which the update check compares with. Loaded as
+ * the preview server loads the settings: tsx's CommonJS loader, since the
+ * app's TypeScript is no ES module here.
+ */
+export const BUILD_NUMBER: number = (
+  requireTs(
+    '../src/settings/version.ts',
+    import.meta.url,
+  ) as typeof import('../src/settings/version')
+).BUILD_NUMBER;
 
 /**
  * From the next page load on, counts the interstitial ads that finish loading

@@ -8,7 +8,6 @@ import { fileURLToPath } from 'node:url';
 
 import type { APIRequestContext } from '@playwright/test';
 
-import { BUILD_NUMBER } from '../src/settings/version';
 import {
   countInterstitialLoads,
   expect,
@@ -18,6 +17,7 @@ import {
   test,
   type Preview,
   type Simulator,
+  BUILD_NUMBER,
 } from './fixtures';
 
 const API = '/APIs/velmora/v5.0';

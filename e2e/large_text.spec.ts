@@ -4,8 +4,7 @@
 // control lies where the user can scroll to it.
 import type { Frame, Page } from '@playwright/test';
 
-import { BUILD_NUMBER } from '../src/settings/version';
-import { expect, samplePlaces, test, type Preview, type Simulator } from './fixtures';
+import { expect, samplePlaces, test, type Preview, type Simulator, BUILD_NUMBER } from './fixtures';
 
 const SCALES = [1, 1.3, 1.5, 2] as const;
 const FIXED = '?now=2025-03-14T09:30&seed=7&adDelayMs=0&cloudDelayMs=0&interstitial=no-fill';
