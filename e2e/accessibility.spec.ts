@@ -114,11 +114,23 @@ test.describe('waiting and failed states', () => {
   const script = (preview: { origin: string }, request: APIRequestContext, data: object) =>
     request.post(`${preview.origin}/__preview/responses`, { data });
 
-  /** The spinner shows, axe finds nothing serious, and it still shows: the check saw it. */
-  async function checkWhileSpinning(simulator: Simulator, name: string) {
+  /**
+   * The spinner shows, axe finds nothing serious, and it still shows: the
+   * check saw it. A spinner that lasts a set time may end while a busy machine
+   * runs the check; `again` shows it anew for another try.
+   */
+  async function checkWhileSpinning(
+    simulator: Simulator,
+    name: string,
+    again?: () => Promise<void>,
+  ) {
     const spinner = simulator.app.getByRole('progressbar', { name });
-    await expect(spinner).toBeVisible();
-    expect(await seriousViolations(simulator)).toEqual([]);
+    for (let attempt = 1; ; attempt += 1) {
+      await expect(spinner).toBeVisible();
+      expect(await seriousViolations(simulator)).toEqual([]);
+      if (!again || attempt === 5 || (await spinner.isVisible())) break;
+      await again();
+    }
     await expect(spinner).toBeVisible();
   }
 
@@ -135,8 +147,10 @@ test.describe('waiting and failed states', () => {
 
   test('the no-internet screen trying again', async ({ simulator }) => {
     await simulator.launch(`${FIXED}&connectivity=none`);
-    await simulator.app.getByRole('button', { name: 'Try again' }).click();
-    await checkWhileSpinning(simulator, 'Checking the connection');
+    // It spins for a second and a half after each tap.
+    const tryAgain = () => simulator.app.getByRole('button', { name: 'Try again' }).click();
+    await tryAgain();
+    await checkWhileSpinning(simulator, 'Checking the connection', tryAgain);
   });
 
   test('both retry blocks retrying', async ({ simulator, preview, request }) => {
