@@ -180,8 +180,12 @@ export function visibleRows(simulator: Simulator) {
           scroller.scrollTop += scroller.clientHeight * 0.7;
           await drawn();
         }
-        scroller.scrollTop = start;
-        await drawn();
+        // The list may move the page as rows change size meanwhile (ads
+        // arriving): set it back until it stays.
+        for (let i = 0; i < 5 && Math.abs(scroller.scrollTop - start) > 1; i += 1) {
+          scroller.scrollTop = start;
+          await drawn();
+        }
       }
       return [...rows].sort((a, b) => a[0] - b[0]).map(([, label]) => label);
     });
