@@ -7,6 +7,7 @@ import {
   interstitialsLoaded,
   manyPlaces,
   samplePlaces,
+  scrollListToTop,
   setConnectivity,
   test,
   visibleRows,
@@ -29,16 +30,7 @@ function onTop(simulator: Simulator, testId: string) {
 async function openPlace(simulator: Simulator, title: string) {
   // The list draws only the rows near its window, and the sample places are
   // all near its top: bring the top into view, wherever a check left it.
-  await onTop(simulator, 'page-list')
-    .first()
-    .evaluate(async (list) => {
-      let scroller: Element | null = list;
-      while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1)) {
-        scroller = scroller.parentElement;
-      }
-      if (scroller) scroller.scrollTop = 0;
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    });
+  await scrollListToTop(simulator);
   await onTop(simulator, 'place-card').filter({ hasText: title }).first().click();
   await expect(onTop(simulator, 'header')).toBeVisible();
   await expect(

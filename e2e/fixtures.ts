@@ -133,6 +133,22 @@ export async function interstitialsLoaded(simulator: Simulator): Promise<number>
   );
 }
 
+/** Scrolls the top page's list back to its start and lets it draw there. */
+export function scrollListToTop(simulator: Simulator) {
+  return simulator.app
+    .locator('[data-testid=page-list]')
+    .filter({ visible: true })
+    .first()
+    .evaluate(async (list) => {
+      let scroller: Element | null = list;
+      while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1)) {
+        scroller = scroller.parentElement;
+      }
+      if (scroller) scroller.scrollTop = 0;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    });
+}
+
 /** The rows of the top page's list in order: "ad" for a native ad, else the place's title. */
 export function visibleRows(simulator: Simulator) {
   // The list draws only the rows near its window, and reuses their views in

@@ -78,6 +78,20 @@ const ROW_OF = `(el) => {
   return { name, top: Math.round(row.getBoundingClientRect().top) };
 }`;
 
+/** Presses `key` `times` times; the row of each stop that lies in a row, in order. */
+async function walk(frame: Frame, simulator: Simulator, key: string, times: number) {
+  const stops: { name: string; top: number }[] = [];
+  for (let i = 0; i < times; i++) {
+    await simulator.page.keyboard.press(key);
+    const stop = (await frame.evaluate(`(${ROW_OF})(document.activeElement)`)) as {
+      name: string;
+      top: number;
+    } | null;
+    if (stop) stops.push(stop);
+  }
+  return stops;
+}
+
 test('after a long scroll, the rows are in screen order in the page, for Tab and in the accessibility tree', async ({
   simulator,
   preview,
@@ -117,15 +131,7 @@ test('after a long scroll, the rows are in screen order in the page, for Tab and
   // Tab from the list's arrow: each stop is in the row after the last one's,
   // or the same row, down past the second ad.
   await simulator.app.getByTestId('list-arrow').focus();
-  const stops: { name: string; top: number }[] = [];
-  for (let i = 0; i < 16; i++) {
-    await simulator.page.keyboard.press('Tab');
-    const stop = (await frame.evaluate(`(${ROW_OF})(document.activeElement)`)) as {
-      name: string;
-      top: number;
-    } | null;
-    if (stop) stops.push(stop);
-  }
+  const stops = await walk(frame, simulator, 'Tab', 16);
   const visited = stops.map((s) => s.name).filter((name, i, all) => name !== all[i - 1]);
   const titles = manyPlaces(preview, 8).map((p) => p.title);
   expect(visited.slice(0, 7)).toEqual([
@@ -140,15 +146,7 @@ test('after a long scroll, the rows are in screen order in the page, for Tab and
 
   // And back with Shift+Tab, through the same rows the other way, as the
   // list reuses views above the screen for the rows coming into it.
-  const back: { name: string; top: number }[] = [];
-  for (let i = 0; i < stops.length; i++) {
-    await simulator.page.keyboard.press('Shift+Tab');
-    const stop = (await frame.evaluate(`(${ROW_OF})(document.activeElement)`)) as {
-      name: string;
-      top: number;
-    } | null;
-    if (stop) back.push(stop);
-  }
+  const back = await walk(frame, simulator, 'Shift+Tab', stops.length);
   // Each stop of the way down, last first, then the arrow again.
   expect(back.map((s) => s.name)).toEqual(
     stops
