@@ -17,7 +17,7 @@ import {
   AD_APP_ID_FORM,
   adPublisherOf,
   isAndroidPackage,
-  isLoopbackHost,
+  localHostKind,
   settingProblems,
   type RawSettings,
   type SettingKey,
@@ -99,7 +99,7 @@ export function isReleaseBuild(env: Env): boolean {
 // store id name the app itself and are no stand-in.
 const OPTIONAL_IN_RELEASE = new Set<string>(['storeId']);
 
-const LOOPBACK_KEYS = new Set<SettingKey>([
+const ADDRESS_KEYS = new Set<SettingKey>([
   'contentOrigin',
   'siteTrains',
   'siteBuses',
@@ -110,17 +110,19 @@ const LOOPBACK_KEYS = new Set<SettingKey>([
 /** Stand-in values that a release build has been handed explicitly. */
 function releaseProblems(settings: RawSettings, adAppId: string): [string, string][] {
   const problems: [string, string][] = [];
-  for (const key of LOOPBACK_KEYS) {
+  for (const key of ADDRESS_KEYS) {
     let host = '';
     try {
       host = new URL(settings[key]).hostname;
     } catch {
       continue; // the form check reports it
     }
-    if (isLoopbackHost(host)) {
+    // A store build on a local network's address would work on the developer's network only.
+    const kind = localHostKind(host);
+    if (kind) {
       problems.push([
         SETTING_VARIABLES[key],
-        `a release build cannot use the loopback host "${host}"`,
+        `a release build cannot use the ${kind} host "${host}"`,
       ]);
     }
   }
