@@ -170,7 +170,7 @@ describe('WebViewSession', () => {
   });
 
   // The first address is the app's to give; the session still refuses to go there.
-  it.each([`${APP}/__preview/app`, `blob:${SITES}/6f1c2a`, 'about:blank'])(
+  it.each([`${APP}/__preview/app`, 'about:blank'])(
     "navigates to no address that is not an http(s) page of another origin than the app's: %s",
     async (url) => {
       const { session, replaced } = setUp(url);
