@@ -62,7 +62,7 @@ describe('the release check', () => {
     const run = (env: Record<string, string | undefined>) =>
       spawnSync(process.execPath, [SCRIPT], {
         encoding: 'utf8',
-        env: { PATH: process.env.PATH, ...env } as NodeJS.ProcessEnv,
+        env: { ...process.env, ...env },
       });
     const refused = run({ ...realEnv(), QUORVEL_SITE_HOTELS: 'https://192.168.1.20/hotels/' });
     expect(refused.status).toBe(1);
