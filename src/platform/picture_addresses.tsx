@@ -29,8 +29,9 @@ export function pictureRefusal(uri: string, cleartextHosts: readonly string[]): 
 
 /**
  * A binding's picture that loads only what pictureRefusal allows. A refused
- * one is an empty box, as a failed load would leave it, and fails at once so
- * the screen draws its fallback; the refusal goes to the debug log.
+ * one is an empty box, as a failed load would leave it, and fails without
+ * asking the network, so the screen draws its fallback; the refusal goes to
+ * the debug log.
  */
 export function withPictureAddressRule(
   Picture: ComponentType<CachedImageProps>,
@@ -46,7 +47,10 @@ export function withPictureAddressRule(
     useEffect(() => {
       if (refusal === null) return;
       debugLog.log(refusal);
-      onError.current?.(refusal);
+      // As a failed load does: after the screen has settled what it shows,
+      // not within the commit that first draws the picture.
+      const later = setTimeout(() => onError.current?.(refusal), 0);
+      return () => clearTimeout(later);
     }, [refusal]);
     if (refusal === null) return <Picture {...props} />;
     const named = props.accessibilityLabel !== undefined;

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { CachedImage } from './cached_image';
 
@@ -53,6 +53,7 @@ describe('the cached image of an address the build does not load', () => {
     'data:image/png;base64,iVBORw0KGgo=',
     'http://content.example/p/zurich.jpg',
   ])('%s: nothing reaches the image library, the load fails and the debug log says why', (uri) => {
+    jest.useFakeTimers();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const errors: string[] = [];
     render(
@@ -63,6 +64,8 @@ describe('the cached image of an address the build does not load', () => {
         onError={(message) => errors.push(message)}
       />,
     );
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
     const box = screen.getByTestId('photo');
     expect(box.props.source).toBeUndefined();
     expect(box.props.accessibilityLabel).toBe('Zürich');
