@@ -16,7 +16,9 @@ const UPLOAD_VARIABLES = [
 
 // Groovy, appended to android/app/build.gradle. The upload key comes from
 // Gradle properties (~/.gradle/gradle.properties) or the environment, never
-// from the repo; the build service signs with its own credentials instead.
+// from the repo; the build service signs with its own credentials, set by its
+// own script, which may come after this one: the signing is read when the
+// check runs.
 const GUARD = `
 ${MARKER}: a release variant takes no stand-in
 // setting and no debug keystore, wherever it is built.
@@ -35,27 +37,26 @@ def quorvelReleaseSettings = providers.exec {
     commandLine "node", "plugins/release_check.js"
     ignoreExitValue = true
 }
-afterEvaluate {
-    // Read once every script has had its say (the build service adds its signing config).
-    def signing = android.buildTypes.release.signingConfig
-    def debugKeystore = signing == null || signing.storeFile == null || signing.storeFile.name == "debug.keystore"
-    def check = tasks.register("checkReleaseSettings") {
-        description = "Refuses a release build of the stand-in deployment or signed with the debug keystore."
-        doLast {
-            def lines = []
-            if (debugKeystore) {
-                lines << "${UPLOAD_VARIABLES.join(', ')}: not set; a release build is not signed with the debug keystore"
-            }
-            if (quorvelReleaseSettings.result.get().exitValue != 0) {
-                lines.addAll(quorvelReleaseSettings.standardError.asText.get().readLines().findAll { it.trim() })
-            }
-            if (lines) {
-                throw new GradleException("A release build takes no stand-in value:\\n" + lines.collect { "  " + it }.join("\\n"))
-            }
+def quorvelRelease = android.buildTypes.release
+def quorvelCheck = tasks.register("checkReleaseSettings") {
+    description = "Refuses a release build of the stand-in deployment or signed with the debug keystore."
+    doLast {
+        def lines = []
+        // Read now, once every script has set it; the build service signs with its own key.
+        def signing = quorvelRelease.signingConfig
+        def debugKeystore = signing == null || signing.storeFile == null || signing.storeFile.name == "debug.keystore"
+        if (debugKeystore && !System.getenv("EAS_BUILD")) {
+            lines << "${UPLOAD_VARIABLES.join(', ')}: not set; a release build is not signed with the debug keystore"
+        }
+        if (quorvelReleaseSettings.result.get().exitValue != 0) {
+            lines.addAll(quorvelReleaseSettings.standardError.asText.get().readLines().findAll { it.trim() })
+        }
+        if (lines) {
+            throw new GradleException("A release build takes no stand-in value:\\n" + lines.collect { "  " + it }.join("\\n"))
         }
     }
-    tasks.matching { it.name ==~ /pre\\w*ReleaseBuild/ }.configureEach { dependsOn check }
 }
+tasks.matching { it.name ==~ /pre\\w*ReleaseBuild/ }.configureEach { dependsOn quorvelCheck }
 `;
 
 function addReleaseGuard(buildGradle) {

@@ -378,7 +378,7 @@ test.each<[string, Breakage, RegExp]>([
   ],
   [
     'a release guard that no release variant runs',
-    (d) => edit(d, 'android/app/build.gradle', /\.configureEach \{ dependsOn check \}/, ''),
+    (d) => edit(d, 'android/app/build.gradle', /\.configureEach \{ dependsOn quorvelCheck \}/, ''),
     /does not make release variants refuse the stand-ins/,
   ],
 ])('fails: %s', async (_name, breakIt, problem) => {

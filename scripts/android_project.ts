@@ -525,7 +525,7 @@ export function releaseGuardProblems(appBuildGradle: string): string[] {
   const holds = [
     /commandLine "node", "plugins\/release_check\.js"/,
     /signing\.storeFile\.name == "debug\.keystore"/,
-    /tasks\.matching \{ it\.name ==~ \/pre\\w\*ReleaseBuild\/ \}\.configureEach \{ dependsOn check \}/,
+    /tasks\.matching \{ it\.name ==~ \/pre\\w\*ReleaseBuild\/ \}\.configureEach \{ dependsOn quorvelCheck \}/,
   ].every((rule) => rule.test(text));
   return holds
     ? []
