@@ -455,6 +455,7 @@ export async function checkAndroidProject(
       'release builds are minified, but the crash-report Gradle plugin cannot upload their mapping file without the Google Services plugin, and their crash reports would be unreadable',
     );
   }
+  problems.push(...releaseGuardProblems(gradle('app/build.gradle')));
   problems.push(...(await launcherIconProblems(application, file('main/res'))));
   const styles = fs.readFileSync(file('main/res/values/styles.xml'), 'utf8');
   if (!/windowLightNavigationBar">true</.test(styles)) {
@@ -511,4 +512,24 @@ async function launcherIconProblems(application: XmlNode, res: string): Promise<
     }
   }
   return problems;
+}
+
+/**
+ * A release variant built anywhere checks its settings and signing first
+ * (plugins/with_release_guard.js): the guard is in the app's build script and
+ * every release variant's first task depends on it.
+ */
+export function releaseGuardProblems(appBuildGradle: string): string[] {
+  const guard = appBuildGradle.indexOf('// Release guard (plugins/with_release_guard.js)');
+  const text = guard === -1 ? '' : appBuildGradle.slice(guard);
+  const holds = [
+    /commandLine "node", "plugins\/release_check\.js"/,
+    /signing\.storeFile\.name == "debug\.keystore"/,
+    /tasks\.matching \{ it\.name ==~ \/pre\\w\*ReleaseBuild\/ \}\.configureEach \{ dependsOn quorvelCheck \}/,
+  ].every((rule) => rule.test(text));
+  return holds
+    ? []
+    : [
+        'android/app/build.gradle does not make release variants refuse the stand-ins and the debug keystore',
+      ];
 }
