@@ -1,9 +1,9 @@
 // `npm start -- [--port N] [--content-port N] [--sites-port N] [--content DIR]
-// [--no-build]`: builds the web export, then serves the preview until
-// interrupted.
+// [--no-build]`: builds the web export unless it is current, then serves the
+// preview until interrupted.
 import path from 'node:path';
 
-import { exportWeb } from './export.mjs';
+import { ensureWebExport } from './export.mjs';
 import { buildSettingsFromEnv, OWN_SERVER_VARIABLES } from './server/build_settings.mjs';
 import { startPreviewServer } from './server/server.mjs';
 
@@ -63,10 +63,7 @@ try {
       `The preview serves its own content and booking sites; not used: ${ignored.join(', ')}`,
     );
   }
-  if (options.build) {
-    console.log('Building the web export (offline)…');
-    exportWeb();
-  }
+  if (options.build) ensureWebExport();
   const server = await startPreviewServer({
     port: options.port,
     contentPort: options.contentPort,
