@@ -86,7 +86,8 @@ try {
   });
   console.log(`Content host at ${server.contentOrigin}/ (from ${server.contentDir})`);
   console.log(`Stand-in sites at ${server.sitesOrigin}/`);
-  if (metro) console.log(`Pages and bundle from Metro at ${metro.origin}/ (edits show by fast refresh)`);
+  if (metro)
+    console.log(`Pages and bundle from Metro at ${metro.origin}/ (edits show by fast refresh)`);
   console.log(`Preview at ${server.url}`);
   const stop = () => {
     metro?.stop();
