@@ -23,12 +23,12 @@ function topScroller(simulator: Simulator) {
   return { list, scrollTo: (y: number) => scroll(y), offset: () => scroll(null) };
 }
 
-/** A control of the top page that lies wholly on the screen. */
+/** A control of the top page that lies wholly on the screen, clear of its top bar. */
 async function onScreen(candidates: Locator): Promise<Locator> {
   const index = await candidates.evaluateAll((all) =>
     all.findIndex((el) => {
       const box = el.getBoundingClientRect();
-      return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight && box.top > 100;
+      return box.height > 0 && box.top > 100 && box.bottom <= window.innerHeight;
     }),
   );
   if (index < 0) throw new Error('No such control on the screen');
