@@ -16,7 +16,53 @@ interface Violation {
   nodes: { target: unknown[]; html: string; failureSummary?: string }[];
 }
 
+/**
+ * Each control of the app, reachable now, whose touchable area is under
+ * 48×48 dp. The area is where a tap lands in the control: measured along its
+ * middle lines, pixel by pixel, with what the browser hits there, so a
+ * `hitSlop` counts and whatever lies over the control does not.
+ */
+async function smallTargets(simulator: Simulator): Promise<string[]> {
+  const frame = await simulator.appFrame();
+  return frame.evaluate(() => {
+    const controls =
+      '[role=button], [role=link], [role=tab], button, a[href], [role=checkbox], [role=switch]';
+    const faults: string[] = [];
+    for (const el of Array.from(document.querySelectorAll(controls))) {
+      if (!el.checkVisibility({ visibilityProperty: true }) || el.closest('[aria-hidden=true]'))
+        continue;
+      const drawn = el.getBoundingClientRect();
+      const slop = el.querySelector(':scope > [data-hit-slop]')?.getBoundingClientRect();
+      const left = Math.min(drawn.left, slop?.left ?? Infinity);
+      const right = Math.max(drawn.right, slop?.right ?? -Infinity);
+      const top = Math.min(drawn.top, slop?.top ?? Infinity);
+      const bottom = Math.max(drawn.bottom, slop?.bottom ?? -Infinity);
+      // Only what is wholly on the screen and not under something else (a panel, a dialog).
+      if (left < 0 || top < 0 || right > innerWidth || bottom > innerHeight) continue;
+      const x = (left + right) / 2;
+      const y = (top + bottom) / 2;
+      const lands = (px: number, py: number) =>
+        document.elementFromPoint(px, py)?.closest(controls) === el;
+      if (!lands(x, y)) continue;
+      const reach = (dx: number, dy: number) => {
+        let steps = 0;
+        while (steps < 200 && lands(x + dx * (steps + 1), y + dy * (steps + 1))) steps += 1;
+        return steps;
+      };
+      const width = reach(-1, 0) + reach(1, 0) + 1;
+      const height = reach(0, -1) + reach(0, 1) + 1;
+      if (width < 47.5 || height < 47.5) {
+        const name = el.getAttribute('aria-label') ?? (el as HTMLElement).innerText.trim();
+        faults.push(`target ${JSON.stringify(name)}: ${width}×${height} dp`);
+      }
+    }
+    return faults;
+  });
+}
+
+/** axe's findings of impact serious or critical, and every control too small to tap. */
 async function seriousViolations(simulator: Simulator): Promise<string[]> {
+  const targets = await smallTargets(simulator);
   const frame = await simulator.appFrame();
   await frame.addScriptTag({ path: axeSource });
   const violations = await frame.evaluate(async () => {
@@ -31,7 +77,10 @@ async function seriousViolations(simulator: Simulator): Promise<string[]> {
   for (const v of violations.filter((v) => v.impact !== 'serious' && v.impact !== 'critical')) {
     test.info().annotations.push({ type: `axe ${v.impact}`, description: described(v) });
   }
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map(described);
+  return [
+    ...violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map(described),
+    ...targets,
+  ];
 }
 
 const FIXED = '?now=2025-03-14T09:30&seed=7&adDelayMs=0&cloudDelayMs=0&interstitial=no-fill';
@@ -43,6 +92,21 @@ test('the home page', async ({ simulator }) => {
     simulator.app.getByRole('button', { name: 'Scroll to the end of Discover' }),
   ).toBeVisible();
   expect(await seriousViolations(simulator)).toEqual([]);
+});
+
+test("a tap past a control's drawing but within its hitSlop presses it, as on the phone", async ({
+  simulator,
+}) => {
+  await simulator.launch(FIXED);
+  // "Rate us" is drawn 46 across and reaches 48 with its hitSlop of 1.
+  const star = simulator.app.getByRole('button', { name: 'Rate us' });
+  const drawn = (await star.boundingBox())!;
+  await simulator.page.mouse.click(drawn.x + drawn.width / 2, drawn.y + drawn.height + 0.5);
+  await expect
+    .poll(() => simulator.page.evaluate(() => window.previewDevice!.logs().store))
+    .toHaveLength(1);
+  // Nothing is drawn bigger for it.
+  expect((await star.boundingBox())!.height).toBe(drawn.height);
 });
 
 test('the Discover list scrolled to an ad', async ({ simulator }) => {

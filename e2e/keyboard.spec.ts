@@ -3,7 +3,13 @@
 // opened the page, and what is no control is no stop for the Tab key.
 import type { FrameLocator, Locator } from '@playwright/test';
 
-import { expect, test, type Simulator } from './fixtures';
+import {
+  countInterstitialLoads,
+  expect,
+  interstitialsLoaded,
+  test,
+  type Simulator,
+} from './fixtures';
 
 const FIXED = '?now=2025-03-14T09:30&seed=7&adDelayMs=0&cloudDelayMs=0&interstitial=no-fill';
 const API = '/APIs/velmora/v5.0';
@@ -145,4 +151,31 @@ test('the consent form takes the focus and keeps it', async ({ simulator }) => {
   await form.getByRole('button', { name: 'Consent', exact: true }).press('Enter');
   await expect(form).toHaveCount(0);
   await expect(simulator.page.getByTestId('app-frame')).not.toHaveAttribute('inert', '');
+});
+
+test('the interstitial is a window of its own: it holds the focus, and closed, the page it led to has it', async ({
+  simulator,
+}) => {
+  await countInterstitialLoads(simulator);
+  await simulator.launch(FIXED.replace('&interstitial=no-fill', ''));
+  const { app, page } = simulator;
+  await expect.poll(() => interstitialsLoaded(simulator)).toBe(1);
+  await activate(visible(app, 'button', 'Hotels'));
+
+  const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
+  const close = ad.getByRole('button', { name: 'Close ad' });
+  await expect(close).toBeFocused();
+  for (const key of ['Tab', 'Shift+Tab', 'Tab']) {
+    await page.keyboard.press(key);
+    await expect(close).toBeFocused();
+  }
+  // Neither Tab nor a screen reader reaches the app beneath.
+  await expect(page.getByTestId('app-frame')).toHaveAttribute('inert', '');
+
+  await close.press('Enter');
+  await expect(ad).toHaveCount(0);
+  await expect(visible(app, 'button', 'Help')).toBeVisible();
+  await expect(page.getByTestId('app-frame')).not.toHaveAttribute('inert', '');
+  await expect(page.getByTestId('app-frame')).toBeFocused();
+  await expect.poll(() => focused(simulator)).toBe('Back');
 });

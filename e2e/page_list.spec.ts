@@ -145,7 +145,7 @@ test('after a long scroll, the rows are in screen order in the page, for Tab and
 
   // The accessibility tree reads the same rows in the same order.
   const tree = await simulator.app.getByTestId('page-list').ariaSnapshot();
-  const read = [...tree.matchAll(/button "(Open (.+?)|Shop now|Book|Install)"/g)].map((m) =>
+  const read = [...tree.matchAll(/button "(Open (.+?)|[^"]+, ad from [^"]+)"/g)].map((m) =>
     m[2] === undefined ? 'ad' : m[2],
   );
   expect(read).toEqual(pageRows.map((r) => r.name));

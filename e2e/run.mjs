@@ -1,11 +1,10 @@
 // `npm run e2e`: the browser tests against the preview, in the Chromium that
-// chromium.mjs finds. Builds the web export first when there is none.
+// chromium.mjs finds. Builds the web export first unless it is current.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { exportWeb } from '../preview/export.mjs';
+import { ensureWebExport } from '../preview/export.mjs';
 import { findChromium } from './chromium.mjs';
 
 const REPO_DIR = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
@@ -19,14 +18,11 @@ try {
   process.exit(1);
 }
 
-if (!existsSync(path.join(REPO_DIR, 'dist', 'index.html'))) {
-  console.log('No web export yet: building it (offline)…');
-  try {
-    exportWeb();
-  } catch (error) {
-    console.error(error.message);
-    process.exit(1);
-  }
+try {
+  ensureWebExport();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
 }
 
 const run = spawnSync(

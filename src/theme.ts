@@ -20,6 +20,8 @@ export const colors = {
   scrim: 'rgba(0,0,0,0.4)',
   /** The app theme's primary colour (the toolkit's default light theme). */
   primary: '#2196f3',
+  /** The primary's darker shade, under white text (5.75:1; the primary itself gives 3.1:1). */
+  darkBlue: '#1565c0',
 } as const;
 
 export const fontSizes = {

@@ -1,32 +1,30 @@
 // Test ads drawn by the preview. Fills follow the control panel's switches;
 // a released ad calls nobody, as with the real ad service. Consent comes
 // first, from a simulated consent form over the phone (?consent=required).
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createContext, useContext } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import {
   AdConsentGate,
   type ConsentInfo,
   type ConsentPlatform,
 } from '../../src/platform/ad_consent';
-import { growingAdBox } from '../../src/platform/native_ad_box';
 import type {
   AdService,
   InterstitialAd,
   InterstitialAdCallbacks,
   InterstitialLoadCallbacks,
   NativeAd,
+  NativeAdContent,
   NativeAdListener,
   NativeAdViewProps,
+  NativeAssetProps,
+  NativeMediaViewProps,
 } from '../../src/platform/types';
 import type { ConsentChoice, ConsentFormShowing, SimulatedDevice } from '../device/device';
 
-interface Creative {
-  headline: string;
-  body: string;
-  advertiser: string;
-  callToAction: string;
+interface Creative extends NativeAdContent {
   media: string;
-  accent: string;
 }
 
 const CREATIVES: readonly Creative[] = [
@@ -36,7 +34,6 @@ const CREATIVES: readonly Creative[] = [
     advertiser: 'Wanderkit',
     callToAction: 'Shop now',
     media: '/__preview/static/ad_media_1.jpg',
-    accent: '#1a73e8',
   },
   {
     headline: 'Test Ad: Weekend by the sea',
@@ -44,7 +41,6 @@ const CREATIVES: readonly Creative[] = [
     advertiser: 'Coastline Stays',
     callToAction: 'Book',
     media: '/__preview/static/ad_media_2.jpg',
-    accent: '#0f9d58',
   },
   {
     headline: 'Test Ad: Learn a language on the go',
@@ -52,7 +48,6 @@ const CREATIVES: readonly Creative[] = [
     advertiser: 'Phrasebook+',
     callToAction: 'Install',
     media: '/__preview/static/ad_media_3.jpg',
-    accent: '#e8710a',
   },
 ];
 
@@ -188,40 +183,38 @@ export class PreviewNativeAd implements NativeAd {
   }
 }
 
-/** The medium list-tile layout: media on top, then headline, body and the action. */
-function NativeAdView({ ad, style }: NativeAdViewProps) {
+const CreativeContext = createContext<Creative | null>(null);
+
+function useDrawnCreative(): Creative {
+  const creative = useContext(CreativeContext);
+  if (!creative) throw new Error('A native ad asset was drawn outside a native ad view');
+  return creative;
+}
+
+/** The test ad's view: the app's tile, from the test creative. */
+function NativeAdView({ ad, style, testID, children }: NativeAdViewProps) {
   if (!(ad instanceof PreviewNativeAd)) {
     throw new Error('This native ad was not made by the preview ad service');
   }
   const { creative } = ad;
   return (
-    <View style={[styles.tile, growingAdBox(style)]} testID="native-ad">
-      <Image source={{ uri: creative.media }} style={styles.media} resizeMode="cover" />
-      <View style={styles.content}>
-        <View style={styles.header}>
-          <View style={[styles.icon, { backgroundColor: creative.accent }]}>
-            <Text style={styles.iconText}>{creative.advertiser.charAt(0)}</Text>
-          </View>
-          <View style={styles.titles}>
-            <Text style={styles.headline} numberOfLines={1}>
-              {creative.headline}
-            </Text>
-            <View style={styles.byline}>
-              <Text style={styles.badge}>Ad</Text>
-              <Text style={styles.advertiser}>{creative.advertiser}</Text>
-            </View>
-          </View>
-        </View>
-        <Text style={styles.body} numberOfLines={2}>
-          {creative.body}
-        </Text>
-        <Pressable
-          style={[styles.action, { backgroundColor: creative.accent }]}
-          accessibilityRole="button"
-        >
-          <Text style={styles.actionText}>{creative.callToAction}</Text>
-        </Pressable>
-      </View>
+    <View style={style} testID={testID}>
+      <CreativeContext.Provider value={creative}>{children(creative)}</CreativeContext.Provider>
+    </View>
+  );
+}
+
+// The ad service would take clicks on the assets; the preview only draws them.
+function NativeAsset({ children }: NativeAssetProps) {
+  useDrawnCreative();
+  return children;
+}
+
+function NativeMediaView({ style }: NativeMediaViewProps) {
+  const { media } = useDrawnCreative();
+  return (
+    <View style={style}>
+      <Image source={{ uri: media }} style={StyleSheet.absoluteFill} resizeMode="cover" />
     </View>
   );
 }
@@ -255,44 +248,7 @@ export function createAdService(device: SimulatedDevice): AdService {
       return new PreviewNativeAd(device, gate, factoryId, nextCreative(), listener);
     },
     NativeAdView,
+    NativeAsset,
+    NativeMediaView,
   };
 }
-
-const styles = StyleSheet.create({
-  tile: {
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    overflow: 'hidden',
-    borderWidth: 1,
-    borderColor: '#e3e3e3',
-  },
-  media: { width: '100%', height: 196, backgroundColor: '#dde3ea' },
-  content: { flex: 1, padding: 12, justifyContent: 'space-between' },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  icon: {
-    width: 36,
-    height: 36,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-  },
-  iconText: { color: '#ffffff', fontWeight: '700', fontSize: 18 },
-  titles: { flex: 1 },
-  headline: { fontSize: 15, fontWeight: '600', color: '#202124' },
-  byline: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  badge: {
-    backgroundColor: '#fbbc04',
-    color: '#202124',
-    fontSize: 11,
-    fontWeight: '700',
-    paddingHorizontal: 5,
-    borderRadius: 3,
-    marginRight: 6,
-    overflow: 'hidden',
-  },
-  advertiser: { fontSize: 12, color: '#5f6368' },
-  body: { fontSize: 13, color: '#3c4043', marginTop: 6 },
-  action: { alignSelf: 'flex-end', borderRadius: 18, paddingHorizontal: 18, paddingVertical: 7 },
-  actionText: { color: '#ffffff', fontWeight: '600', fontSize: 13 },
-});

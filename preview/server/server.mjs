@@ -11,6 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildSettingsFromEnv } from './build_settings.mjs';
+import { devBundler } from './dev_bundler.mjs';
 import { offlinePage, sitePage, sitesIndex, statusPage } from './pages.mjs';
 import { ScriptBook, parseScript } from './scripts.mjs';
 
@@ -158,8 +159,9 @@ function hostnameOf(req) {
 /**
  * Starts the three servers. Resolves once they listen. A port of 0 (the
  * default for the content host and the sites) takes a free one.
- * @param {{ port?: number; contentPort?: number; sitesPort?: number; contentDir?: string; distDir?: string; settings?: Record<string, string> }} [options]
+ * @param {{ port?: number; contentPort?: number; sitesPort?: number; contentDir?: string; distDir?: string; devServer?: string; settings?: Record<string, string> }} [options]
  *   settings: the build's settings (`extra.settings`); by default from this process's QUORVEL_* variables.
+ *   devServer: the origin of Metro's development server to take the pages and bundle from, instead of distDir.
  */
 export async function startPreviewServer(options = {}) {
   const settings = options.settings ?? (await buildSettingsFromEnv());
@@ -178,8 +180,13 @@ export async function startPreviewServer(options = {}) {
   const sitesOrigin = (req) => `http://${hostnameOf(req)}:${sitesPort}`;
   const appOrigins = () => [...LOOPBACK_HOSTNAMES].map((name) => `http://${name}:${appPort}`);
 
+  // `npm run dev`: pages and bundle from Metro's development server, not the export.
+  const bundler = options.devServer ? devBundler(options.devServer) : null;
+
   async function exportedPage(role) {
-    const html = await readIfFile(path.join(distDir, 'index.html'));
+    const html = bundler
+      ? await bundler.page()
+      : await readIfFile(path.join(distDir, 'index.html'));
     if (!html) return null;
     const config = `<script>window.__QUORVEL_PREVIEW__ = ${JSON.stringify({ role, contentPort, sitesPort, settings })};</script>`;
     return html
@@ -331,6 +338,7 @@ export async function startPreviewServer(options = {}) {
         return send(res, 200, typeOf(file), body, { 'Cache-Control': cache });
       }
     }
+    if (bundler) return bundler.forward(req, res);
     return notFound(res, `Not found; the content host is ${contentOrigin(req)}/`);
   }
 
@@ -441,6 +449,10 @@ export async function startPreviewServer(options = {}) {
   };
 
   const app = createServer(handle(serveApp));
+  app.on('upgrade', (req, socket, head) => {
+    if (bundler) bundler.upgrade(req, socket, head, appOrigins());
+    else socket.destroy();
+  });
   const content = createServer(handle(serveContent));
   const sites = createServer(handle(serveSites));
   const listening = [];

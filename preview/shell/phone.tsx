@@ -105,9 +105,37 @@ function LaunchScreen() {
   );
 }
 
+/**
+ * A window of the system over the app, as the phone opens one: it takes the
+ * focus as it opens (on itself, or on its first button) and gives it back to
+ * the app as it goes, where the app then puts it on the page it shows.
+ */
+function useWindowFocus(on: 'window' | 'first button') {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const before = document.activeElement;
+    const first = on === 'first button' ? box.current?.querySelector('button') : null;
+    (first ?? box.current)?.focus();
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, [on]);
+  return box;
+}
+
 function Interstitial({ device }: { device: SimulatedDevice }) {
+  // Its close control first, as the ad service's window opens.
+  const box = useWindowFocus('first button');
   return (
-    <div className="interstitial" role="dialog" aria-label="Test interstitial ad">
+    <div
+      ref={box}
+      className="interstitial"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Test interstitial ad"
+      tabIndex={-1}
+      onKeyDown={trapTab}
+    >
       <div className="interstitial-top">
         <span className="ad-label">Test Ad</span>
         <button
@@ -129,7 +157,7 @@ function Interstitial({ device }: { device: SimulatedDevice }) {
   );
 }
 
-/** Keeps Tab and Shift+Tab among the form's buttons, as the phone's form keeps the focus. */
+/** Keeps Tab and Shift+Tab among a window's buttons, as the phone's windows keep the focus. */
 function trapTab(event: KeyboardEvent<HTMLDivElement>) {
   if (event.key !== 'Tab') return;
   const buttons = Array.from(event.currentTarget.querySelectorAll('button'));
@@ -142,15 +170,7 @@ function trapTab(event: KeyboardEvent<HTMLDivElement>) {
 
 function ConsentForm({ device }: { device: SimulatedDevice }) {
   const privacyOptions = device.consentForm?.kind === 'privacy-options';
-  const form = useRef<HTMLDivElement>(null);
-  // The form takes the focus as it opens, and gives it back to the app as it goes.
-  useEffect(() => {
-    const before = document.activeElement;
-    form.current?.focus();
-    return () => {
-      if (before instanceof HTMLElement && before.isConnected) before.focus();
-    };
-  }, []);
+  const form = useWindowFocus('window');
   return (
     <div className="consent-backdrop">
       <div
@@ -232,8 +252,9 @@ export function Phone({ device, appUrl }: { device: SimulatedDevice; appUrl: str
         <div className="app-area">
           <iframe
             key={device.launches}
-            // Under the consent form the app takes no focus, as on the phone.
-            inert={device.consentForm !== null}
+            // Under the consent form or an interstitial the app takes no focus,
+            // as under the phone's own windows.
+            inert={device.consentForm !== null || device.interstitial !== null}
             className="app-frame"
             src={appUrl}
             title="Quorvel app"

@@ -1,6 +1,6 @@
 // The platform services the app relies on, in the app's own terms. Each
 // binding (Android, preview, tests) maps its libraries onto these.
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import type { HostInstance, StyleProp, ViewStyle, ImageStyle } from 'react-native';
 
 import type { Settings } from '../settings/settings';
@@ -235,9 +235,32 @@ export interface NativeAd {
   dispose(): void;
 }
 
+/** What a loaded native ad says, for the app's tile to draw. */
+export interface NativeAdContent {
+  headline: string;
+  body: string | null;
+  advertiser: string | null;
+  callToAction: string | null;
+}
+
+/** The ad's parts the ad service must know the view of, so that it can measure and click them. */
+export type NativeAdAssetType = 'headline' | 'body' | 'advertiser' | 'callToAction';
+
 export interface NativeAdViewProps {
   ad: NativeAd;
-  /** The ad's box; its height is the least the ad takes, since the layout grows with its text. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** The tile, drawn from the loaded ad's content; until the ad has loaded only the box is drawn. */
+  children(content: NativeAdContent): ReactNode;
+}
+
+export interface NativeAssetProps {
+  asset: NativeAdAssetType;
+  /** One host view (a Text or View, not a composite) that shows the asset. */
+  children: ReactElement;
+}
+
+export interface NativeMediaViewProps {
   style?: StyleProp<ViewStyle>;
 }
 
@@ -263,7 +286,13 @@ export interface AdService {
   showPrivacyOptionsForm(): Promise<void>;
   loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void;
   createNativeAd(adUnitId: string, factoryId: string, listener: NativeAdListener): NativeAd;
+  /**
+   * The ad's view and its asset wrappers; the app draws its own tile inside.
+   * Assets and the media view are only valid inside a NativeAdView.
+   */
   NativeAdView: ComponentType<NativeAdViewProps>;
+  NativeAsset: ComponentType<NativeAssetProps>;
+  NativeMediaView: ComponentType<NativeMediaViewProps>;
 }
 
 // --- Cloud core and crash reports ------------------------------------------

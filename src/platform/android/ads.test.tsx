@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
+// The ad view's native commands, which the package does not export: the file its own assets call.
+import { Commands as NativeViewCommands } from '../../../node_modules/react-native-google-mobile-ads/src/specs/components/GoogleMobileAdsNativeViewNativeComponent';
 
-import { Deferred } from '../testing';
+import { NativeAdTile } from '../../widget/page_list/native_ad_tile';
+import { Deferred, installTestPlatform } from '../testing';
 import type { AdService, InterstitialAd, NativeAd } from '../types';
 import { createGoogleMobileAds } from './ads';
 
@@ -20,6 +23,9 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
     /^RN(GoogleMobileAds|AppModule)/.test(name) ? stub(name) : original(name);
   return { ...actual, get: pick(actual.get), getEnforcing: pick(actual.getEnforcing), stubs };
 });
+
+// React Native's renderer, which the library asks for each asset's view tag.
+const rendererProxy = jest.requireMock('react-native/Libraries/ReactNative/RendererProxy');
 
 const stubs = jest.requireMock('react-native/Libraries/TurboModule/TurboModuleRegistry')
   .stubs as Record<string, Record<string, jest.Mock>>;
@@ -166,7 +172,7 @@ describe('native ads', () => {
     ).toThrow('There is no native ad layout "smallTemplate"');
   });
 
-  it('loads on request and draws the medium list tile', async () => {
+  it("loads on request; the app's tile registers each asset with the library's ad view", async () => {
     nativeModule().load.mockResolvedValueOnce(props);
     const { ad, log } = create();
     expect(nativeModule().load).not.toHaveBeenCalled();
@@ -175,18 +181,55 @@ describe('native ads', () => {
     await act(settle);
     expect(log).toEqual(['loaded']);
 
-    render(<googleMobileAds.NativeAdView ad={ad} style={{ width: 388, height: 370 }} />);
+    // The renderer gives each host view a tag on the phone; the test renderer has none.
+    const tags = new Map<unknown, number>();
+    const findNodeHandle = jest
+      .spyOn(rendererProxy, 'findNodeHandle')
+      .mockImplementation((node) => {
+        if (!tags.has(node)) tags.set(node, tags.size + 1);
+        return tags.get(node);
+      });
+    const registerAsset = jest
+      .spyOn(NativeViewCommands, 'registerAsset')
+      .mockImplementation(() => {});
+    const device = installTestPlatform();
+    Object.defineProperty(device, 'ads', { value: googleMobileAds });
+    render(<NativeAdTile ad={ad} style={{ width: 388, height: 370 }} />);
     for (const text of ['Ad', 'Fly to Kraków', 'Fares from 49', 'Book now']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
+    // Each asset's own view reaches the library's ad view, the call to action as the button.
+    const viewOf = new Map([...tags].map(([node, tag]) => [tag, node as { props: object }]));
+    const registered = Object.fromEntries(
+      registerAsset.mock.calls.map(([adView, type, tag]) => [
+        type,
+        { adView: (adView as { props: object }).props, view: viewOf.get(tag)?.props },
+      ]),
+    );
+    const on = (view: object) => ({
+      adView: expect.objectContaining({ responseId: 'r1' }),
+      view: expect.objectContaining(view),
+    });
+    // No advertiser in this ad, so none is drawn or registered.
+    expect(registered).toEqual({
+      media: on({ responseId: 'r1' }),
+      headline: on({ children: 'Fly to Kraków' }),
+      body: on({ children: 'Fares from 49' }),
+      callToAction: on({
+        accessibilityRole: 'button',
+        accessibilityLabel: 'Book now, ad from Fly to Kraków',
+      }),
+    });
     // The ad view is drawn at exactly its layout's height: the box's height is
     // only the least, so larger text makes the tile taller instead of cut.
-    const tile = StyleSheet.flatten(screen.root.props.style);
+    const tile = StyleSheet.flatten(screen.getByTestId('native-ad').props.style);
     expect(tile).toMatchObject({ width: 388, minHeight: 370 });
     expect(tile.height).toBeUndefined();
     act(() => ad.dispose());
     expect(screen.queryByText('Fly to Kraków')).toBeNull();
     expect(nativeModule().destroy).toHaveBeenCalledWith('r1');
+    findNodeHandle.mockRestore();
+    registerAsset.mockRestore();
   });
 
   it('reports a failed load', async () => {

@@ -1,8 +1,9 @@
 // Mobile ads over react-native-google-mobile-ads, mapped onto the app's
-// callback style. Native ads are drawn by our own "listTileMedium" layout.
+// callback style. Native ads are the app's own tile inside the library's ad
+// view, each asset registered through the library's wrappers.
 // Consent comes first: the library's consent form, then the ad SDK.
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 import mobileAds, {
   AdEventType,
   AdsConsent,
@@ -16,17 +17,18 @@ import mobileAds, {
   NativeMediaView,
 } from 'react-native-google-mobile-ads';
 
-import { colors, fontSizes } from '../../theme';
 import { AdConsentGate, type ConsentInfo, type ConsentPlatform } from '../ad_consent';
-import { growingAdBox } from '../native_ad_box';
 import type {
   AdService,
   InterstitialAd,
   InterstitialAdCallbacks,
   InterstitialLoadCallbacks,
   NativeAd,
+  NativeAdAssetType,
   NativeAdListener,
   NativeAdViewProps,
+  NativeAssetProps,
+  NativeMediaViewProps,
 } from '../types';
 
 export const NATIVE_AD_LAYOUTS = ['listTileMedium'] as const;
@@ -199,38 +201,36 @@ export class AndroidNativeAd implements NativeAd {
 
 const noWatch = () => () => {};
 
-/** The "listTileMedium" layout: media on top, then headline, body and the call to action. */
-export function AndroidNativeAdView({ ad, style }: NativeAdViewProps) {
+const ASSET_TYPES: Record<NativeAdAssetType, NativeAssetType> = {
+  headline: NativeAssetType.HEADLINE,
+  body: NativeAssetType.BODY,
+  advertiser: NativeAssetType.ADVERTISER,
+  callToAction: NativeAssetType.CALL_TO_ACTION,
+};
+
+/** The library's ad view around the app's tile, once the ad has loaded. */
+export function AndroidNativeAdView({ ad, style, testID, children }: NativeAdViewProps) {
   const own = ad instanceof AndroidNativeAd ? ad : null;
   const nativeAd = useSyncExternalStore(own ? own.watch : noWatch, () => own?.current ?? null);
-  if (!nativeAd) return <View style={style} />;
+  if (!nativeAd) return <View style={style} testID={testID} />;
   return (
-    <LibraryNativeAdView nativeAd={nativeAd} style={[styles.tile, growingAdBox(style)]}>
-      <NativeMediaView style={styles.media} resizeMode="cover" />
-      <View style={styles.text}>
-        <View style={styles.titleRow}>
-          <Text style={styles.badge}>Ad</Text>
-          <NativeAsset assetType={NativeAssetType.HEADLINE}>
-            <Text style={styles.headline} numberOfLines={2}>
-              {nativeAd.headline}
-            </Text>
-          </NativeAsset>
-        </View>
-        {nativeAd.body ? (
-          <NativeAsset assetType={NativeAssetType.BODY}>
-            <Text style={styles.body} numberOfLines={3}>
-              {nativeAd.body}
-            </Text>
-          </NativeAsset>
-        ) : null}
-        {nativeAd.callToAction ? (
-          <NativeAsset assetType={NativeAssetType.CALL_TO_ACTION}>
-            <Text style={styles.action}>{nativeAd.callToAction}</Text>
-          </NativeAsset>
-        ) : null}
-      </View>
+    <LibraryNativeAdView nativeAd={nativeAd} style={style} testID={testID}>
+      {children({
+        headline: nativeAd.headline,
+        body: nativeAd.body || null,
+        advertiser: nativeAd.advertiser || null,
+        callToAction: nativeAd.callToAction || null,
+      })}
     </LibraryNativeAdView>
   );
+}
+
+function AndroidNativeAsset({ asset, children }: NativeAssetProps) {
+  return <NativeAsset assetType={ASSET_TYPES[asset]}>{children}</NativeAsset>;
+}
+
+function AndroidNativeMediaView({ style }: NativeMediaViewProps) {
+  return <NativeMediaView style={style} resizeMode="cover" />;
 }
 
 export function createGoogleMobileAds(
@@ -257,33 +257,7 @@ export function createGoogleMobileAds(
       return new AndroidNativeAd(adUnitId, listener, gate);
     },
     NativeAdView: AndroidNativeAdView,
+    NativeAsset: AndroidNativeAsset,
+    NativeMediaView: AndroidNativeMediaView,
   };
 }
-
-const styles = StyleSheet.create({
-  tile: { backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden' },
-  media: { width: '100%', aspectRatio: 16 / 9 },
-  text: { padding: 12, gap: 6 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  badge: {
-    backgroundColor: colors.darkYellow,
-    color: colors.white,
-    fontSize: fontSizes.small,
-    fontWeight: 'bold',
-    paddingHorizontal: 4,
-    borderRadius: 2,
-  },
-  headline: { flex: 1, color: colors.nearBlack, fontSize: fontSizes.medium, fontWeight: 'bold' },
-  body: { color: colors.grey, fontSize: fontSizes.body },
-  action: {
-    alignSelf: 'stretch',
-    textAlign: 'center',
-    backgroundColor: colors.primary,
-    color: colors.white,
-    fontSize: fontSizes.body,
-    fontWeight: 'bold',
-    paddingVertical: 10,
-    borderRadius: 4,
-    overflow: 'hidden',
-  },
-});

@@ -1,14 +1,15 @@
 // Component fakes: plain views that tests find by testID and drive by hand.
 import { useEffect, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type {
   CachedImageProps,
   NativeAdViewProps,
+  NativeAssetProps,
+  NativeMediaViewProps,
   WebViewController,
   WebViewProps,
 } from '../types';
-import { growingAdBox } from '../native_ad_box';
 import type { FakeNativeAd } from './fakes';
 
 export { dialogTakingBack } from '../dialog';
@@ -140,14 +141,22 @@ export function FakeCachedImage(props: CachedImageProps) {
 
 // --- Native ad view ---------------------------------------------------------------
 
-export function FakeNativeAdView({ ad, style }: NativeAdViewProps) {
+/** The fake ad's view: the app's tile around what the fake ad says; assets are plain. */
+export function FakeNativeAdView({ ad, style, testID, children }: NativeAdViewProps) {
   const fake = ad as FakeNativeAd;
   return (
-    // As both real bindings: the box's height is a minimum, so larger text grows it.
-    <Pressable testID="native-ad" style={growingAdBox(style)}>
-      <Text>{`Test ad ${fake.factoryId}`}</Text>
-    </Pressable>
+    <View style={style} testID={testID}>
+      {children(fake.content)}
+    </View>
   );
+}
+
+export function FakeNativeAsset({ children }: NativeAssetProps) {
+  return children;
+}
+
+export function FakeNativeMediaView({ style }: NativeMediaViewProps) {
+  return <View style={style} testID="native-ad-media" />;
 }
 
 export function resetComponentFakes(): void {

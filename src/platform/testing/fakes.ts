@@ -23,6 +23,7 @@ import type {
   InterstitialLoadCallbacks,
   IosTabOptions,
   NativeAd,
+  NativeAdContent,
   NativeAdListener,
   Subscription,
   SystemBarStyle,
@@ -280,12 +281,21 @@ export class FakeNativeAd implements NativeAd {
   /** Loads that reached the ad service (consent allowed them). */
   loads = 0;
   disposals = 0;
+  /** What the ad says once drawn; a test may change it before rendering. */
+  content: NativeAdContent;
   constructor(
     readonly adUnitId: string,
     readonly factoryId: string,
     private readonly listener: NativeAdListener,
     private readonly gate: AdConsentGate,
-  ) {}
+  ) {
+    this.content = {
+      headline: `Test ad ${factoryId}`,
+      body: 'A test ad',
+      advertiser: 'Test advertiser',
+      callToAction: 'Open',
+    };
+  }
 
   load(): void {
     this.gate.whenAllowed(

@@ -83,9 +83,11 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
   const components = () =>
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy, so Node-only tests never load React Native
     require('./components') as typeof import('./components');
-  // defineProperty, not Object.assign: assign would read the getter at once.
-  const ads = Object.defineProperty(new FakeAds(), 'NativeAdView', {
-    get: () => components().FakeNativeAdView,
+  // defineProperties, not Object.assign: assign would read the getter at once.
+  const ads = Object.defineProperties(new FakeAds(), {
+    NativeAdView: { get: () => components().FakeNativeAdView },
+    NativeAsset: { get: () => components().FakeNativeAsset },
+    NativeMediaView: { get: () => components().FakeNativeMediaView },
   }) as FakeAds & Platform['ads'];
   const systemBack = new FakeSystemBack();
   let dialog: Platform['Dialog'] | null = null;

@@ -10,11 +10,11 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { pictureAt, toPlace, type Place } from '../../configuration/records';
 import { useAppNavigation } from '../../navigation';
-import { platform } from '../../platform/registry';
 import { colors, fontSizes } from '../../theme';
 import { MIN_TARGET } from '../accessibility';
 import { Glyph } from '../glyph';
 import type { ScrollController } from '../scroll_controller';
+import { NativeAdTile } from './native_ad_tile';
 import { listViewCard } from './place_card';
 import {
   NO_PICTURES,
@@ -95,7 +95,6 @@ export function ListViewWidget({
     stateKey,
   );
   const [pictures, changePictures] = usePictures(ads?.ads ?? null);
-  const { NativeAdView } = platform().ads;
   const adWidth = Math.min(400, width - 2 * LIST_MARGIN - 2 * AD_MARGIN_X);
 
   const [ad1Loaded, ad2Loaded, ad3Loaded] = ads?.loaded ?? [false, false, false];
@@ -147,7 +146,7 @@ export function ListViewWidget({
       case 'ad':
         return (
           <View style={styles.row}>
-            {ads && <NativeAdView ad={ads.ads[item.ad]} style={[styles.ad, { width: adWidth }]} />}
+            {ads && <NativeAdTile ad={ads.ads[item.ad]} style={[styles.ad, { width: adWidth }]} />}
           </View>
         );
       case 'place': {
