@@ -6,7 +6,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { WebViewProps } from '../../src/platform/types';
 import type { SimulatedDevice } from '../device/device';
-import { OFFLINE_FRAME_POLICY, WebViewSession } from './web_view_session';
+import { OFFLINE_FRAME_POLICY } from './offline_frame';
+import { WebViewSession } from './web_view_session';
 
 export function createWebView(
   device: SimulatedDevice,

@@ -1,7 +1,7 @@
 // The build's settings, read from the QUORVEL_* variables exactly as
 // app.config.ts reads them for a phone build (a bad value stops the preview
 // with the variable's name). The page gets them with its configuration.
-import { require as requireTs } from 'tsx/cjs/api';
+import { requireTs } from './load_ts.mjs';
 
 /** Variables the preview cannot honour: it serves its own content and booking sites. */
 export const OWN_SERVER_VARIABLES = [
@@ -14,7 +14,6 @@ export const OWN_SERVER_VARIABLES = [
 
 /** @param {Record<string, string | undefined>} env */
 export async function buildSettingsFromEnv(env = process.env) {
-  // tsx's CommonJS loader: its ESM one clashes with the test runner's.
   /** @type {typeof import('../../src/settings/build')} */
   const { buildSettings } = requireTs('../../src/settings/build.ts', import.meta.url);
   return buildSettings(env).settings;
