@@ -44,7 +44,7 @@ const hotelSite = (simulator: Simulator) =>
   simulator.app.frameLocator('[data-testid=web-view-frame]').getByText('Staywell Hotels').first();
 
 const adCounters = (simulator: Simulator) =>
-  simulator.page.evaluate(() => ({ ...window.__quorvelDevice!.ads }));
+  simulator.page.evaluate(() => ({ ...window.__quorvelDevice!.ads.counters }));
 
 test('refused, no ad is asked for; changed through "Privacy choices", the next tap shows an ad', async ({
   simulator,

@@ -156,9 +156,9 @@ test('a place without an affiliate link offers the category strip, which opens t
   const site = simulator.app.frameLocator('[data-testid=web-view-frame]');
   await expect(site.getByText('Roadlink Buses').first()).toBeVisible();
   await expect(simulator.page.getByRole('dialog', { name: 'Test interstitial ad' })).toHaveCount(0);
-  expect(await simulator.page.evaluate(() => window.__quorvelDevice!.ads.interstitialShows)).toBe(
-    0,
-  );
+  expect(
+    await simulator.page.evaluate(() => window.__quorvelDevice!.ads.counters.interstitialShows),
+  ).toBe(0);
 
   // Back leaves the site's first page and returns to the detail page.
   await simulator.page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -152,7 +152,7 @@ for (const { when, query, withAd } of [
     }
     await expect(webSite(simulator).getByText('Staywell Hotels').first()).toBeVisible();
     await expect(interstitial(simulator)).toHaveCount(0);
-    const counters = await simulator.page.evaluate(() => window.__quorvelDevice!.ads);
+    const counters = await simulator.page.evaluate(() => window.__quorvelDevice!.ads.counters);
     expect(counters.interstitialShows).toBe(withAd ? 1 : 0);
     if (withAd) {
       // The dismissal starts the next load.

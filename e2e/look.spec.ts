@@ -12,7 +12,7 @@ async function settled(simulator: Simulator): Promise<void> {
   await expect
     .poll(() =>
       simulator.page.evaluate(
-        () => window.__quorvelDevice!.network.filter((e) => e.ms === null).length,
+        () => window.__quorvelDevice!.network.entries.filter((e) => e.ms === null).length,
       ),
     )
     .toBe(0);

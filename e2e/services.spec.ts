@@ -532,10 +532,12 @@ test.describe('ads', () => {
     await expect(simulator.page.getByRole('dialog', { name: 'Test interstitial ad' })).toHaveCount(
       0,
     );
-    expect(await simulator.page.evaluate(() => window.__quorvelDevice!.ads)).toMatchObject({
-      interstitialShows: 0,
-      interstitialShowFailures: 1,
-    });
+    expect(await simulator.page.evaluate(() => window.__quorvelDevice!.ads.counters)).toMatchObject(
+      {
+        interstitialShows: 0,
+        interstitialShowFailures: 1,
+      },
+    );
   });
 
   test('native ads appear in the Discover list when filled, and not with ?native=no-fill', async ({
@@ -548,7 +550,7 @@ test.describe('ads', () => {
     await simulator.launch('?native=no-fill');
     await expect(simulator.app.getByText('São Paulo', { exact: true })).toBeVisible();
     await expect
-      .poll(() => simulator.page.evaluate(() => window.__quorvelDevice!.ads.nativeNoFills))
+      .poll(() => simulator.page.evaluate(() => window.__quorvelDevice!.ads.counters.nativeNoFills))
       .toBeGreaterThan(0);
     await expect(simulator.app.getByTestId('native-ad')).toHaveCount(0);
   });
