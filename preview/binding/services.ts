@@ -28,6 +28,7 @@ import {
   type UrlLauncher,
 } from '../../src/platform/types';
 import { BackListeners } from '../../src/platform/back_listeners';
+import { CLOUD_SETTING_KEYS } from '../../src/settings/settings';
 import type { SimulatedDevice } from '../device/device';
 import { TEMP_DIR } from '../device/temp_storage';
 import { describeError } from './describe';
@@ -270,13 +271,7 @@ export class SimulatedAppCloser implements AppCloser {
 
 // --- Cloud core and crash reports -----------------------------------------------------
 
-const CLOUD_FIELDS: (keyof CloudOptions)[] = [
-  'apiKey',
-  'appId',
-  'messagingSenderId',
-  'projectId',
-  'storageBucket',
-];
+const CLOUD_FIELDS = Object.keys(CLOUD_SETTING_KEYS) as (keyof CloudOptions)[];
 
 export class SimulatedCloudCore implements CloudCore {
   private started = false;

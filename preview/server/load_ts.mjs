@@ -8,9 +8,11 @@ import { require as tsxRequire } from 'tsx/cjs/api';
  * @param {string} parentUrl  the caller's import.meta.url
  */
 export function requireTs(specifier, parentUrl) {
-  // Under Jest these modules are compiled to CommonJS, and Jest's own require
-  // reads TypeScript; tsx's loader cannot run inside Jest's module registry.
-  if (typeof require === 'function') return require(fileURLToPath(new URL(specifier, parentUrl)));
+  // Jest compiles these modules to CommonJS and its own require reads
+  // TypeScript; tsx's loader cannot run inside Jest's module registry.
+  if (process.env.JEST_WORKER_ID !== undefined) {
+    return require(fileURLToPath(new URL(specifier, parentUrl)));
+  }
   // tsx's CommonJS loader: its ESM one clashes with the test runner's.
   return tsxRequire(specifier, parentUrl);
 }

@@ -14,11 +14,15 @@ import {
   standInSites,
 } from './defaults';
 import {
+  ADDRESS_KEYS,
   AD_APP_ID_FORM,
+  CLOUD_SETTING_KEYS,
+  SITE_SETTING_KEYS,
   adPublisherOf,
   isAndroidPackage,
   isLoopbackHost,
   settingProblems,
+  settingsOf,
   type RawSettings,
   type SettingKey,
 } from './settings';
@@ -65,22 +69,14 @@ function fromEnv(env: Env, name: string): string | undefined {
 }
 
 function standIn(androidPackage: string): RawSettings {
-  const sites = standInSites(PREVIEW_SITES_ORIGIN);
   return {
     contentOrigin: PREVIEW_CONTENT_ORIGIN,
-    siteTrains: sites.trains,
-    siteBuses: sites.buses,
-    siteFlights: sites.flights,
-    siteHotels: sites.hotels,
+    ...settingsOf(SITE_SETTING_KEYS, standInSites(PREVIEW_SITES_ORIGIN)),
     storeId: androidPackage,
-    cloudApiKey: PLACEHOLDER_CLOUD.apiKey,
-    cloudAppId: PLACEHOLDER_CLOUD.appId,
-    cloudSenderId: PLACEHOLDER_CLOUD.messagingSenderId,
-    cloudProjectId: PLACEHOLDER_CLOUD.projectId,
-    cloudStorageBucket: PLACEHOLDER_CLOUD.storageBucket,
+    ...settingsOf(CLOUD_SETTING_KEYS, PLACEHOLDER_CLOUD),
     adInterstitialUnitId: TEST_AD_UNITS.interstitialUnitId,
     adNativeUnitId: TEST_AD_UNITS.nativeUnitId,
-  };
+  } as RawSettings;
 }
 
 /** The build service's profiles (eas.json) that make debug builds, which may use the stand-ins. */
@@ -99,18 +95,10 @@ export function isReleaseBuild(env: Env): boolean {
 // store id name the app itself and are no stand-in.
 const OPTIONAL_IN_RELEASE = new Set<string>(['storeId']);
 
-const LOOPBACK_KEYS = new Set<SettingKey>([
-  'contentOrigin',
-  'siteTrains',
-  'siteBuses',
-  'siteFlights',
-  'siteHotels',
-]);
-
 /** Stand-in values that a release build has been handed explicitly. */
 function releaseProblems(settings: RawSettings, adAppId: string): [string, string][] {
   const problems: [string, string][] = [];
-  for (const key of LOOPBACK_KEYS) {
+  for (const key of ADDRESS_KEYS) {
     let host = '';
     try {
       host = new URL(settings[key]).hostname;
@@ -144,14 +132,8 @@ function releaseProblems(settings: RawSettings, adAppId: string): [string, strin
       problems.push([name, `"${id}" belongs to another ad account than ${AD_APP_ID_VARIABLE}`]);
     }
   }
-  const placeholders: [SettingKey, string][] = [
-    ['cloudApiKey', PLACEHOLDER_CLOUD.apiKey],
-    ['cloudAppId', PLACEHOLDER_CLOUD.appId],
-    ['cloudSenderId', PLACEHOLDER_CLOUD.messagingSenderId],
-    ['cloudProjectId', PLACEHOLDER_CLOUD.projectId],
-    ['cloudStorageBucket', PLACEHOLDER_CLOUD.storageBucket],
-  ];
-  for (const [key, placeholder] of placeholders) {
+  const placeholders = settingsOf(CLOUD_SETTING_KEYS, PLACEHOLDER_CLOUD);
+  for (const [key, placeholder] of Object.entries(placeholders) as [SettingKey, string][]) {
     if (settings[key] === placeholder) {
       problems.push([SETTING_VARIABLES[key], `"${placeholder}" is the stand-in placeholder`]);
     }
