@@ -9,6 +9,7 @@ import { require as requireTs } from 'tsx/cjs/api';
 
 import { buildSettingsFromEnv } from '../preview/server/build_settings.mjs';
 import { startPreviewServer } from '../preview/server/server.mjs';
+import { grownPlaces } from '../src/test/grown';
 
 export interface Preview {
   url: string;
@@ -234,11 +235,7 @@ export function samplePlaces(preview: Preview): Place[] {
 
 /** `count` places, the sample ones over and over, each title numbered so it is unique. */
 export function manyPlaces(preview: Preview, count: number): Place[] {
-  const sample = samplePlaces(preview);
-  return Array.from({ length: count }, (_, i) => ({
-    ...sample[i % sample.length],
-    title: `${sample[i % sample.length].title} ${i + 1}`,
-  }));
+  return grownPlaces(samplePlaces(preview), count);
 }
 
 /** The simulated phone's connectivity, as its switch sets it. */
