@@ -3,10 +3,9 @@
 // opened the page, and what is no control is no stop for the Tab key.
 import type { FrameLocator, Locator } from '@playwright/test';
 
-import { expect, test, type Simulator } from './fixtures';
+import { API, expect, test, type Simulator } from './fixtures';
 
 const FIXED = '?now=2025-03-14T09:30&seed=7&adDelayMs=0&cloudDelayMs=0&interstitial=no-fill';
-const API = '/APIs/velmora/v5.0';
 
 /** Presses a control from the keyboard, as a keyboard user does. */
 async function activate(control: Locator) {

@@ -3,7 +3,7 @@
 // gives it, in a later run of the app too.
 import type { Frame } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, requestLog, test } from './fixtures';
 
 /** Waits until the picture whose address is `uri` is decoded in the app's page. */
 async function decoded(frame: Frame, uri: string): Promise<void> {
@@ -43,8 +43,6 @@ test('the featured picture shown once still shows after a restart while its serv
   await expect(simulator.page.getByTestId('app-status')).toHaveText('Running');
   await expect(picture).toHaveAttribute('data-source', uri!);
   await decoded(await simulator.appFrame(), uri!);
-  const requests = (await (await request.get(`${preview.origin}/__preview/requests`)).json()) as {
-    path: string;
-  }[];
+  const requests = await requestLog(request, preview);
   expect(requests.map((r) => r.path)).not.toContain(path);
 });

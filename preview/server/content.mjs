@@ -57,17 +57,26 @@ async function answerScripted(req, res, script) {
   res.end(req.method === 'HEAD' ? undefined : script.body);
 }
 
+/**
+ * A sample document as served: it names the preview's hosts by placeholder
+ * schemes, since the ports are known only once the servers listen.
+ */
+export function withOrigins(text, contentOrigin, sitesOrigin) {
+  return text
+    .replaceAll('"preview-content:/', `"${contentOrigin}/`)
+    .replaceAll('"preview-sites:/', `"${sitesOrigin}/`);
+}
+
 async function serveDocument(preview, req, res, p) {
   const file = inside(preview.contentDir, p.slice(DOCUMENTS_PREFIX.length));
   const body = await readIfFile(file);
   if (!body) return notFound(res, `No document ${p}`);
   if (!file.endsWith('.json')) return send(res, 200, typeOf(file), body);
-  // Sample documents name the preview's hosts by placeholder schemes,
-  // since the ports are only known now.
-  const text = body
-    .toString('utf8')
-    .replaceAll('"preview-content:/', `"${originOf(req, preview.ports.content)}/`)
-    .replaceAll('"preview-sites:/', `"${originOf(req, preview.ports.sites)}/`);
+  const text = withOrigins(
+    body.toString('utf8'),
+    originOf(req, preview.ports.content),
+    originOf(req, preview.ports.sites),
+  );
   return send(res, 200, 'application/json', text);
 }
 
