@@ -17,7 +17,6 @@ import { require as requireTs } from 'tsx/cjs/api';
 import { buildSettingsFromEnv } from '../preview/server/build_settings.mjs';
 import { withOrigins } from '../preview/server/content.mjs';
 import { DEFAULT_CONTENT_DIR, startPreviewServer } from '../preview/server/server.mjs';
-import { grownPlaces } from '../src/test/grown';
 
 export interface Preview {
   url: string;
@@ -248,6 +247,11 @@ export function servedDocument(preview: Preview, name: string): string {
 export function samplePlaces(preview: Preview): Place[] {
   return JSON.parse(servedDocument(preview, 'discover.json')) as Place[];
 }
+
+const { grownPlaces } = requireTs(
+  '../src/test/grown.ts',
+  import.meta.url,
+) as typeof import('../src/test/grown');
 
 /** `count` places, the sample ones over and over, each title numbered so it is unique. */
 export function manyPlaces(preview: Preview, count: number): Place[] {
