@@ -10,28 +10,25 @@ function storage(initial: Record<string, string> = {}) {
   };
 }
 
+const consentKeptIn = (kept: ReturnType<typeof storage>) =>
+  new SimulatedConsent(
+    'required',
+    () => {},
+    () => kept,
+  );
+
 it.each([
   ['consent', 'consent'],
   ['do-not-consent', 'do-not-consent'],
   ['yes', null],
   ['', null],
 ])('a kept value of %j counts as %p', (kept, choice) => {
-  expect(
-    new SimulatedConsent(
-      'required',
-      () => {},
-      () => storage({ [CONSENT_KEY]: kept }),
-    ).stored(),
-  ).toBe(choice);
+  expect(consentKeptIn(storage({ [CONSENT_KEY]: kept })).stored()).toBe(choice);
 });
 
 it('an answer goes to the open form and is kept until reset', () => {
   const kept = storage();
-  const consent = new SimulatedConsent(
-    'required',
-    () => {},
-    () => kept,
-  );
+  const consent = consentKeptIn(kept);
   const answer = jest.fn();
   consent.showForm({ kind: 'consent', answer });
   consent.answer('do-not-consent');
@@ -47,11 +44,7 @@ it.each([
   ['of another word', true, 'maybe', 'A consent answer is one of consent, do-not-consent'],
 ])('an answer %s is refused and keeps nothing', (_, open, choice, reason) => {
   const kept = storage();
-  const consent = new SimulatedConsent(
-    'required',
-    () => {},
-    () => kept,
-  );
+  const consent = consentKeptIn(kept);
   const answer = jest.fn();
   if (open) consent.showForm({ kind: 'consent', answer });
   expect(() => consent.answer(choice as never)).toThrow(reason);
