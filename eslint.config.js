@@ -50,8 +50,9 @@ const LITERAL_LOADS = [
 }));
 
 // One notion of the platform: what differs between the phone and the preview
-// is a service or a value of the binding, never React Native's Platform or a
-// platform-suffixed file outside src/platform/ and the bindings.
+// is a service or a value of the binding, never React Native's Platform
+// outside src/platform/ and the preview's binding, nor a platform-suffixed
+// file outside src/platform/.
 const PLATFORM_MESSAGE =
   'Ask the platform layer (a service or a value of the binding), not React Native’s Platform.';
 const PLATFORM_MODULE = 'react-native/Libraries/Utilities/Platform';
@@ -252,7 +253,15 @@ module.exports = defineConfig([
   {
     files: PLATFORM_FILES,
     ignores: ['src/platform/**', 'index.web.ts'],
-    rules: { 'no-restricted-syntax': ['error', PLATFORM_FILE_RULE] },
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...LITERAL_LOADS,
+        ...NATIVE_CALLS,
+        ...PLATFORM_READS,
+        PLATFORM_FILE_RULE,
+      ],
+    },
   },
   {
     files: ['src/**'],

@@ -76,7 +76,7 @@ function standIn(androidPackage: string): RawSettings {
     ...settingsOf(CLOUD_SETTING_KEYS, PLACEHOLDER_CLOUD),
     adInterstitialUnitId: TEST_AD_UNITS.interstitialUnitId,
     adNativeUnitId: TEST_AD_UNITS.nativeUnitId,
-  } as RawSettings;
+  };
 }
 
 /** The build service's profiles (eas.json) that make debug builds, which may use the stand-ins. */

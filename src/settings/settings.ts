@@ -84,11 +84,11 @@ export function fieldsOf<F extends string>(
 }
 
 /** The raw settings that hold `fields`, by `keys`. */
-export function settingsOf<F extends string>(
-  keys: Record<F, SettingKey>,
+export function settingsOf<F extends string, K extends SettingKey>(
+  keys: Record<F, K>,
   fields: Record<F, string>,
-): Partial<RawSettings> {
-  const raw: Partial<RawSettings> = {};
+): Record<K, string> {
+  const raw = {} as Record<K, string>;
   for (const field of Object.keys(keys) as F[]) raw[keys[field]] = fields[field];
   return raw;
 }
