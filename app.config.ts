@@ -72,6 +72,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/crashlytics',
       './plugins/with_crash_collection',
       './plugins/with_android_policies',
+      './plugins/with_release_guard',
       ['./plugins/with_intent_queries', { schemes: ['tel', 'market'] }],
       ['expo-status-bar', { style: 'dark' }],
       ['expo-navigation-bar', { style: 'dark', enforceContrast: false }],

@@ -3,7 +3,7 @@
 // gives it, in a later run of the app too.
 import type { Frame } from '@playwright/test';
 
-import { expect, requestLog, test } from './fixtures';
+import { API, expect, requestLog, samplePlaces, script, test } from './fixtures';
 
 /** Waits until the picture whose address is `uri` is decoded in the app's page. */
 async function decoded(frame: Frame, uri: string): Promise<void> {
@@ -45,4 +45,25 @@ test('the featured picture shown once still shows after a restart while its serv
   await decoded(await simulator.appFrame(), uri!);
   const requests = await requestLog(request, preview);
   expect(requests.map((r) => r.path)).not.toContain(path);
+});
+
+test('a picture whose address is not a web address is never fetched: the row offers its retry, and the debug log says why', async ({
+  simulator,
+  preview,
+  request,
+}) => {
+  const [first, ...rest] = samplePlaces(preview);
+  const local = 'file:///etc/hosts';
+  await script(request, preview, {
+    path: `${API}/discover.json`,
+    status: 200,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify([{ ...first, gallery: [local, ...first.gallery.slice(1)] }, ...rest]),
+  });
+  await simulator.launch('?native=no-fill');
+  const row = simulator.app.getByTestId('place-card').filter({ hasText: first.title });
+  await expect(row.getByTestId('image-error')).toBeVisible();
+  await expect
+    .poll(async () => (await simulator.page.evaluate(() => window.previewDevice!.logs())).debug)
+    .toContain(`The picture at ${local} was not loaded: only https: addresses are`);
 });

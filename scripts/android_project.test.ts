@@ -371,6 +371,16 @@ test.each<[string, Breakage, RegExp]>([
       fs.rmSync(path.join(d, 'android/app/src/main/res/mipmap-anydpi-v26'), { recursive: true }),
     /android:icon is "@mipmap\/ic_launcher", which has no adaptive icon[\s\S]*android:roundIcon/,
   ],
+  [
+    'no release guard',
+    (d) => edit(d, 'android/app/build.gradle', /\n\/\/ Release guard[\s\S]*?\n}\n/, '\n'),
+    /does not make release variants refuse the stand-ins/,
+  ],
+  [
+    'a release guard that no release variant runs',
+    (d) => edit(d, 'android/app/build.gradle', /\.configureEach \{ dependsOn quorvelCheck \}/, ''),
+    /does not make release variants refuse the stand-ins/,
+  ],
 ])('fails: %s', async (_name, breakIt, problem) => {
   const dir = copyOfProject();
   const extraLibraries = breakIt(dir) ?? [];

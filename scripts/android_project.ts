@@ -533,6 +533,10 @@ const CHECKS: { name: string; problems: (p: Project) => Problems }[] = [
   { name: 'crash-report gradle plugin', problems: crashGradlePlugin },
   { name: 'no minification', problems: notMinified },
   {
+    name: 'release guard',
+    problems: (p) => releaseGuardProblems(gradle(p, 'app/build.gradle')),
+  },
+  {
     name: 'launcher icon',
     problems: (p) => launcherIconProblems(p.application, p.file('main/res')),
   },
@@ -625,4 +629,24 @@ async function launcherIconProblems(application: XmlNode, res: string): Promise<
     }
   }
   return problems;
+}
+
+/**
+ * A release variant built anywhere checks its settings and signing first
+ * (plugins/with_release_guard.js): the guard is in the app's build script and
+ * every release variant's first task depends on it.
+ */
+export function releaseGuardProblems(appBuildGradle: string): string[] {
+  const guard = appBuildGradle.indexOf('// Release guard (plugins/with_release_guard.js)');
+  const text = guard === -1 ? '' : appBuildGradle.slice(guard);
+  const holds = [
+    /commandLine "node", "plugins\/release_check\.js"/,
+    /signing\.storeFile\.name == "debug\.keystore"/,
+    /tasks\.matching \{ it\.name ==~ \/pre\\w\*ReleaseBuild\/ \}\.configureEach \{ dependsOn quorvelCheck \}/,
+  ].every((rule) => rule.test(text));
+  return holds
+    ? []
+    : [
+        'android/app/build.gradle does not make release variants refuse the stand-ins and the debug keystore',
+      ];
 }

@@ -162,6 +162,26 @@ describe('the help panel', () => {
     expect(panelShown()).toBe(false);
     expect(device.toast.messages).toEqual(['Site data is cleared.']);
     expect(view.controller.reloads).toBe(0);
+    await act(async () => {});
+    expect(device.toast.messages).toEqual(['Site data is cleared.']);
+    expect(device.debugLog.lines).toEqual([]);
+  });
+
+  it('"Clear Data" with a cookie store that fails: closes and tells at once, then says it failed', async () => {
+    const { device } = await openLoaded();
+    const failure = new Error('The cookies could not be removed');
+    device.cookies.failure = failure;
+    fireEvent.press(screen.getByText('Clear Data'));
+    expect(panelShown()).toBe(false);
+    expect(device.toast.messages).toEqual(['Site data is cleared.']);
+    await act(async () => {});
+    expect(device.toast.messages).toEqual([
+      'Site data is cleared.',
+      'Site data could not be cleared.',
+    ]);
+    expect(device.debugLog.lines).toEqual([
+      { message: "Couldn't clear site data", error: failure },
+    ]);
   });
 
   it.each([

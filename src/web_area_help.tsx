@@ -109,9 +109,14 @@ function HelpLoaded({ list, index, currentUrl, onClose, onReload }: HelpLoadedPr
     onClose();
   };
   const clearData = () => {
+    // The toast comes at once, as the store answers later; a failure then
+    // takes its word back rather than leave the user believing it.
     platform()
       .cookies.clearAll()
-      .catch(() => {});
+      .catch((error: unknown) => {
+        platform().debugLog.log("Couldn't clear site data", error);
+        platform().toast.show('Site data could not be cleared.');
+      });
     onClose();
     platform().toast.show('Site data is cleared.');
   };

@@ -4,13 +4,18 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Image } from 'react-native';
 
-import type { CachedImageProps, HttpClientFactory } from '../../src/platform/types';
+import {
+  DEBUG_CLEARTEXT_HOSTS,
+  withPictureAddressRule,
+} from '../../src/platform/picture_addresses';
+import type { CachedImageProps, DebugLog, HttpClientFactory } from '../../src/platform/types';
 import { describeError } from './describe';
 import type { ImageDiskCache } from '../device/image_cache';
 
 export function createCachedImage(
   cache: ImageDiskCache,
   network: HttpClientFactory,
+  debugLog: DebugLog,
 ): ComponentType<CachedImageProps> {
   // This page's object URLs for the pictures it has shown: an object URL
   // belongs to the page that made it, and the cache outlives the page.
@@ -66,5 +71,6 @@ export function createCachedImage(
       />
     );
   }
-  return PreviewCachedImage;
+  // The preview's content host is plain HTTP on loopback, as a debug build reaches it.
+  return withPictureAddressRule(PreviewCachedImage, DEBUG_CLEARTEXT_HOSTS, debugLog);
 }

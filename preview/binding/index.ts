@@ -88,7 +88,7 @@ export function createPreviewPlatform(
     keyboard: new PlainKeyboard(),
     // The shell draws the status and navigation bars around the app's frame.
     safeArea: noInsets,
-    CachedImage: createCachedImage(device.pictures, http),
+    CachedImage: createCachedImage(device.pictures, http, debugLog),
     ads: createAdService(device),
     cloudCore: new SimulatedCloudCore(device, options.cloud, options.cloudDelayMs),
     crashReporter,

@@ -135,6 +135,12 @@ describe('WebViewSession', () => {
     ['an address of another origin than the sender', `${SITES}/trains/`, CONTENT],
     ['a javascript: address', 'javascript:alert(document.domain)', CONTENT],
     ['a data: address', 'data:text/html,<p>x</p>', 'null'],
+    // The scheme of the url itself counts, not that of its origin.
+    ['a blob: address of a served host', `blob:${SITES}/6f1c2a`, SITES],
+    ['a filesystem: address of a served host', `filesystem:${SITES}/temporary/a`, SITES],
+    ['an about: page other than about:blank', 'about:srcdoc', 'null'],
+    ['about:blank', 'about:blank', 'null'],
+    ['an http address that a parser would clean', ` ${SITES}/trains/`, SITES],
     ["the app's own page", `${APP}/__preview/app`, CONTENT],
     ["the app's own page, sent from the app's origin", `${APP}/__preview/app`, APP],
     [
@@ -163,11 +169,14 @@ describe('WebViewSession', () => {
     expect(events).toEqual(['started https://elsewhere.example/b']);
   });
 
-  it("navigates to no address that is not an http(s) page of another origin than the app's", async () => {
-    // The first address is the app's to give; the session still refuses to go there.
-    const { session, replaced } = setUp(`${APP}/__preview/app`);
-    await session.controller.reload();
-    await session.controller.clearCache();
-    expect(replaced).toEqual([]);
-  });
+  // The first address is the app's to give; the session still refuses to go there.
+  it.each([`${APP}/__preview/app`, 'about:blank'])(
+    "navigates to no address that is not an http(s) page of another origin than the app's: %s",
+    async (url) => {
+      const { session, replaced } = setUp(url);
+      await session.controller.reload();
+      await session.controller.clearCache();
+      expect(replaced).toEqual([]);
+    },
+  );
 });

@@ -5,6 +5,7 @@
 // only for the page's own origin, and the session goes nowhere but http(s)
 // pages of other origins than the app's.
 import type { WebViewController } from '../../src/platform/types';
+import { isWebPageAddress } from '../../src/platform/web_pages';
 
 import { OFFLINE_FRAME_POLICY } from './offline_frame';
 
@@ -116,10 +117,11 @@ export class WebViewSession {
     this.events.started(url);
   }
 
-  /** An http(s) page of another origin than the app's. */
+  /** An http(s) page, by its own scheme, of another origin than the app's. */
   private mayVisit(url: string): boolean {
     const origin = originOf(url);
-    return origin !== null && /^https?:/.test(origin) && origin !== this.appOrigin;
+    // The frame's about:blank would take the app's origin.
+    return isWebPageAddress(url) && url !== 'about:blank' && origin !== this.appOrigin;
   }
 
   private navigate(url: string): void {

@@ -201,6 +201,27 @@ describe('the cached fetches', () => {
     expect(files()).toEqual([]);
   });
 
+  // Only a 200 body is kept; any other answer is used once, or fails, and the next call asks again.
+  const records = json([card('Spare')]);
+  it.each<[number, string, string, string[] | typeof FormatError]>([
+    [201, 'records', records, ['Spare']],
+    [204, 'no body', '', FormatError],
+    [301, 'records', records, ['Spare']],
+    [301, 'an HTML page', '<a href="/moved">Moved</a>', FormatError],
+    [404, 'records', records, ['Spare']],
+    [404, 'an HTML page', '<h1>Not found</h1>', FormatError],
+    [500, 'records', records, ['Spare']],
+    [500, 'an HTML page', '<h1>Server error</h1>', FormatError],
+  ])('cache nothing of a %i response with %s', async (status, _, body, outcome) => {
+    server.answer(CARD_PATH, { status, body }, { body: json([card('Real')]) });
+    if (outcome === FormatError) await expect(getBookCardData()).rejects.toThrow(FormatError);
+    else expect((await getBookCardData()).map((c) => c.title)).toEqual(outcome);
+    expect(files()).toEqual([]);
+    expect((await getBookCardData()).map((c) => c.title)).toEqual(['Real']);
+    expect(fileText(cardFile)).toBe(json([card('Real')]));
+    expect(server.count(CARD_PATH)).toBe(2);
+  });
+
   it('complete with an empty list, from the network and from the file', async () => {
     server.answer(CARD_PATH, { body: '[]' });
     expect(await getBookCardData()).toEqual([]);
@@ -298,6 +319,59 @@ describe('the cached fetches', () => {
     await expect(getBookCardData()).rejects.toThrow(/EISDIR|EEXIST|ENOTEMPTY|EPERM/);
     expect(files()).toEqual(['card_v5.json']);
     expect(fs.statSync(cardFile).isDirectory()).toBe(true);
+  });
+
+  describe('a write that stops half-way', () => {
+    const failure = () =>
+      Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+    /**
+     * Writes after the first `whole` write half their text, then fail: with a
+     * full disk the app goes on and cleans up; a killed write runs nothing more.
+     */
+    function stopWrites(whole: number, killed: boolean) {
+      const directory = device.temporaryDirectory;
+      const write = directory.writeText.bind(directory);
+      let writes = 0;
+      jest.spyOn(directory, 'writeText').mockImplementation((path, text) => {
+        writes += 1;
+        if (writes <= whole) return write(path, text);
+        fs.writeFileSync(path, text.slice(0, Math.floor(text.length / 2)));
+        if (killed) {
+          jest.spyOn(directory, 'move').mockImplementation(() => {});
+          jest.spyOn(directory, 'remove').mockImplementation(() => {});
+        }
+        throw failure();
+      });
+    }
+    const cacheFile = () => (fs.existsSync(cardFile) ? fileText(cardFile) : 'absent');
+
+    it.each([
+      ['a full disk', false],
+      ['a killed write', true],
+    ])('with %s, leaves no cache file where there was none', async (_, killed) => {
+      stopWrites(0, killed);
+      server.answer(CARD_PATH, { body: json([card('New'), card('Goa')]) });
+      await expect(getBookCardData()).rejects.toThrow('ENOSPC');
+      expect(cacheFile()).toBe('absent');
+    });
+
+    it.each([
+      ['a full disk', false],
+      ['a killed write', true],
+    ])('with %s, leaves the whole file an earlier call wrote', async (_, killed) => {
+      stopWrites(1, killed);
+      const first = json([card('First'), card('A')]);
+      const second = json([card('Second'), card('B')]);
+      server.answer(CARD_PATH, { body: first }, { body: second });
+      server.hold();
+      const calls = Promise.allSettled([getBookCardData(), getBookCardData()]);
+      await server.release(2);
+      // Whichever answer came in first was written whole; the other's write stopped.
+      const results = await calls;
+      expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+      const done = results.find((r) => r.status === 'fulfilled')!;
+      expect(cacheFile()).toBe(done.value[0].title === 'First' ? first : second);
+    });
   });
 
   it('let overlapping calls each write a whole file', async () => {

@@ -123,6 +123,16 @@ describe('a release build', () => {
     },
   );
 
+  it('holds a release variant built outside the build service to the same lines', () => {
+    expect(faultsOf({ QUORVEL_RELEASE_BUILD: '1' })).toEqual(faultsOf(production({})));
+    expect(buildSettings({ ...realEnv(), QUORVEL_RELEASE_BUILD: '1' }).settings).toEqual(real);
+    for (const debug of ['', '0', undefined]) {
+      expect(buildSettings({ QUORVEL_RELEASE_BUILD: debug }).settings.contentOrigin).toBe(
+        PREVIEW_CONTENT_ORIGIN,
+      );
+    }
+  });
+
   it.each(['development', ' development ', '', undefined])(
     'is any profile but the debug one (%p takes the stand-ins)',
     (profile) => {

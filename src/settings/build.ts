@@ -1,8 +1,9 @@
 // The settings of a build, from its environment (read by app.config.ts):
 // one QUORVEL_* variable per setting, the stand-in deployment for those left
-// unset. A release build of the build service (every profile but the debug
-// one) takes no stand-in value at all: the stand-ins are loopback addresses
-// that a release build's network policy blocks, and test ad identifiers.
+// unset. A release build (every profile of the build service but the debug
+// one, and a release variant built anywhere) takes no stand-in value at all:
+// the stand-ins are loopback addresses that a release build's network policy
+// blocks, and test ad identifiers.
 import {
   DEFAULT_ANDROID_PACKAGE,
   PLACEHOLDER_CLOUD,
@@ -20,7 +21,7 @@ import {
   SITE_SETTING_KEYS,
   adPublisherOf,
   isAndroidPackage,
-  isLoopbackHost,
+  localHostKind,
   settingProblems,
   settingsOf,
   type RawSettings,
@@ -83,10 +84,18 @@ function standIn(androidPackage: string): RawSettings {
 export const DEBUG_PROFILES: ReadonlySet<string> = new Set(['development']);
 
 /**
- * A release build of the build service: any profile but a debug one, so that
- * a profile added later is guarded until it is named a debug one.
+ * Set to "1" by a release variant's own check (plugins/with_release_guard.js),
+ * so that a release built outside the build service is held to the same rule.
+ */
+export const RELEASE_BUILD_VARIABLE = 'QUORVEL_RELEASE_BUILD';
+
+/**
+ * A release build: one of the build service's profiles but a debug one, so
+ * that a profile added later is guarded until it is named a debug one; or a
+ * release variant built anywhere else, which says so.
  */
 export function isReleaseBuild(env: Env): boolean {
+  if (env[RELEASE_BUILD_VARIABLE]?.trim() === '1') return true;
   const profile = env.EAS_BUILD_PROFILE?.trim();
   return !!profile && !DEBUG_PROFILES.has(profile);
 }
@@ -105,10 +114,12 @@ function releaseProblems(settings: RawSettings, adAppId: string): [string, strin
     } catch {
       continue; // the form check reports it
     }
-    if (isLoopbackHost(host)) {
+    // A store build on a local network's address would work on the developer's network only.
+    const kind = localHostKind(host);
+    if (kind) {
       problems.push([
         SETTING_VARIABLES[key],
-        `a release build cannot use the loopback host "${host}"`,
+        `a release build cannot use the ${kind} host "${host}"`,
       ]);
     }
   }

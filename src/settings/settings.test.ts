@@ -1,5 +1,12 @@
 import { buildSettings, SETTING_VARIABLES } from './build';
-import { isLoopbackHost, parseSettings, SettingsError, type RawSettings } from './settings';
+import {
+  isLoopbackHost,
+  localHostKind,
+  parseSettings,
+  SettingsError,
+  type LocalHostKind,
+  type RawSettings,
+} from './settings';
 import { REAL_SETTINGS, realEnv } from './test_deployment';
 
 const valid = REAL_SETTINGS;
@@ -132,8 +139,8 @@ describe('hosts of the content origin and the booking sites', () => {
   const LOOPBACK = 'loopback';
 
   type Outcome = 'accepted' | RegExp;
-  // [setting, value, in a development build, in a production build]
-  const HOSTS: [keyof RawSettings, string, Outcome, Outcome | typeof LOOPBACK][] = [
+  // [setting, value, in a development build, in a production build: a host kind is refused as such]
+  const HOSTS: [keyof RawSettings, string, Outcome, Outcome | LocalHostKind][] = [
     ['contentOrigin', 'https://content.example', 'accepted', 'accepted'],
     ['contentOrigin', 'https://zürich.example', 'accepted', 'accepted'],
     ['contentOrigin', `https://${long(63)}.example`, 'accepted', 'accepted'],
@@ -157,16 +164,47 @@ describe('hosts of the content origin and the booking sites', () => {
     ['contentOrigin', 'https://0x7f000001', 'accepted', LOOPBACK],
     ['contentOrigin', 'https://0x7f.0.0.1', 'accepted', LOOPBACK],
     ['contentOrigin', 'https://0177.0.0.1', 'accepted', LOOPBACK],
-    ['contentOrigin', 'https://0.0.0.0', 'accepted', LOOPBACK],
-    ['contentOrigin', 'https://0', 'accepted', LOOPBACK],
+    ['contentOrigin', 'https://0.0.0.0', 'accepted', 'unspecified'],
+    ['contentOrigin', 'https://0', 'accepted', 'unspecified'],
     ['contentOrigin', 'https://[::1]', 'accepted', LOOPBACK],
     ['contentOrigin', 'https://[0:0:0:0:0:0:0:1]', 'accepted', LOOPBACK],
-    ['contentOrigin', 'https://[::]', 'accepted', LOOPBACK],
+    ['contentOrigin', 'https://[::]', 'accepted', 'unspecified'],
     ['contentOrigin', 'https://[::ffff:127.0.0.1]', 'accepted', LOOPBACK],
     ['contentOrigin', 'https://[::ffff:7f00:1]', 'accepted', LOOPBACK],
-    ['contentOrigin', 'https://[::ffff:0.0.0.0]', 'accepted', LOOPBACK],
+    ['contentOrigin', 'https://[::ffff:0.0.0.0]', 'accepted', 'unspecified'],
     ['contentOrigin', 'http://[::ffff:127.0.0.1]:9', 'accepted', LOOPBACK],
     ['siteHotels', 'https://0x7f.1/hotels/', 'accepted', LOOPBACK],
+    ['contentOrigin', 'https://[::127.0.0.1]', 'accepted', LOOPBACK],
+    ['contentOrigin', 'https://[::7f00:1]', 'accepted', LOOPBACK],
+    ['contentOrigin', 'https://[::ffff:0:7f00:1]', 'accepted', LOOPBACK],
+    ['contentOrigin', 'https://[64:ff9b::7f00:1]', 'accepted', LOOPBACK],
+    ['contentOrigin', 'https://localhost..', 'accepted', LOOPBACK],
+    ['siteTrains', 'http://localhost../trains/', 'accepted', LOOPBACK],
+    // Addresses of a local or the carrier's network: a store build would reach them nowhere else.
+    ['contentOrigin', 'https://10.1.2.3', 'accepted', 'private'],
+    ['contentOrigin', 'https://172.16.0.1', 'accepted', 'private'],
+    ['contentOrigin', 'https://172.31.255.255', 'accepted', 'private'],
+    ['contentOrigin', 'https://192.168.1.10', 'accepted', 'private'],
+    ['contentOrigin', 'https://0xc0a8010a', 'accepted', 'private'],
+    ['contentOrigin', 'https://[fd12:3456::1]', 'accepted', 'private'],
+    ['contentOrigin', 'https://[FC00::1]', 'accepted', 'private'],
+    ['contentOrigin', 'https://169.254.169.254', 'accepted', 'link-local'],
+    ['contentOrigin', 'https://[fe80::1]', 'accepted', 'link-local'],
+    ['contentOrigin', 'https://100.64.0.1', 'accepted', 'shared'],
+    ['siteFlights', 'https://100.127.255.254/flights/', 'accepted', 'shared'],
+    ['siteBuses', 'https://[::ffff:10.0.0.1]/buses/', 'accepted', 'private'],
+    // Their public neighbours.
+    ['contentOrigin', 'https://172.32.0.1', 'accepted', 'accepted'],
+    ['contentOrigin', 'https://172.15.255.255', 'accepted', 'accepted'],
+    ['contentOrigin', 'https://100.128.0.1', 'accepted', 'accepted'],
+    ['contentOrigin', 'https://100.63.255.255', 'accepted', 'accepted'],
+    ['contentOrigin', 'https://169.253.0.1', 'accepted', 'accepted'],
+    ['contentOrigin', 'https://11.0.0.1', 'accepted', 'accepted'],
+    ['contentOrigin', 'https://[2001:db8::1]', 'accepted', 'accepted'],
+    ['contentOrigin', 'https://[64:ff9b::808:808]', 'accepted', 'accepted'],
+    ['contentOrigin', 'https://[fe00::1]', 'accepted', 'accepted'],
+    ['siteHotels', 'https://hotels.10.example/', 'accepted', 'accepted'],
+    ['siteHotels', 'https://fd00.example/', 'accepted', 'accepted'],
     // Hidden characters, which a URL parser would drop or keep unseen.
     [
       'contentOrigin',
@@ -219,9 +257,9 @@ describe('hosts of the content origin and the booking sites', () => {
       faults = (error as { lines: string[] }).lines;
     }
     if (production === 'accepted') expect(faults).toEqual([]);
-    else if (production === LOOPBACK) {
+    else if (typeof production === 'string') {
       expect(faults).toEqual([
-        `${SETTING_VARIABLES[key]}: a release build cannot use the loopback host "${new URL(value).hostname}"`,
+        `${SETTING_VARIABLES[key]}: a release build cannot use the ${production} host "${new URL(value).hostname}"`,
       ]);
     } else {
       expect(faults).toHaveLength(1);
@@ -230,27 +268,62 @@ describe('hosts of the content origin and the booking sites', () => {
   });
 
   // As a parser that does not normalise hosts (the phone's) hands them over.
-  it.each([
-    ['2130706433', true],
-    ['0x7F.1', true],
-    ['0177.0.0.01', true],
-    ['127.0.0.1.', true],
-    ['[::FFFF:127.0.0.1]', true],
-    ['[0::ffff:7f00:0001]', true],
-    ['[::ffff:0.0.0.0]', true],
-    ['[0:0::0]', true],
-    ['LOCALHOST.', true],
-    ['[::ffff:128.0.0.1]', false],
-    ['[::2]', false],
-    ['[::ffff:127.0.0.1', false],
-    ['[1::2::3]', false],
-    ['[::ffff:127.0.0.256]', false],
-    ['127.0.0.1.2', false],
-    ['08.0.0.1', false],
-    ['4294967296', false],
-    ['[:::1]', false],
-    ['localhost.example', false],
-  ])('reads the host %s as this device: %s', (host, loopback) => {
-    expect(isLoopbackHost(host)).toBe(loopback);
+  it.each<[string, LocalHostKind | null]>([
+    ['2130706433', 'loopback'],
+    ['0x7F.1', 'loopback'],
+    ['0177.0.0.01', 'loopback'],
+    ['127.0.0.1.', 'loopback'],
+    ['127.0.0.1..', 'loopback'],
+    ['LOCALHOST.', 'loopback'],
+    ['localhost...', 'loopback'],
+    ['[::FFFF:127.0.0.1]', 'loopback'],
+    ['[0::ffff:7f00:0001]', 'loopback'],
+    ['[::127.0.0.1]', 'loopback'],
+    ['[::7F00:1]', 'loopback'],
+    ['[::ffff:0:7f00:1]', 'loopback'],
+    ['[::ffff:0:127.0.0.1]', 'loopback'],
+    ['[64:ff9b::7f00:1]', 'loopback'],
+    ['[64:FF9B:0:0:0:0:127.0.0.1]', 'loopback'],
+    ['[2002:7f00:1::]', 'loopback'],
+    ['[0:0:0:0:0:0:0:1]', 'loopback'],
+    ['[::ffff:0.0.0.0]', 'unspecified'],
+    ['[0:0::0]', 'unspecified'],
+    ['0', 'unspecified'],
+    ['012.0.0.1', 'private'],
+    ['0xac.0x1f.0.1', 'private'],
+    ['192.11010049', 'private'],
+    ['[::ffff:c0a8:101]', 'private'],
+    ['[64:ff9b::10.0.0.1]', 'private'],
+    ['[2002:c0a8:101::1]', 'private'],
+    ['[fdff:ffff::]', 'private'],
+    ['[fec0::1]', 'private'],
+    ['0xa9.254.0.1', 'link-local'],
+    ['[FE80::1]', 'link-local'],
+    ['[febf:ffff::1]', 'link-local'],
+    ['[::ffff:169.254.1.1]', 'link-local'],
+    ['100.64.0.0', 'shared'],
+    ['0x64.0x7f.0xff.0xff', 'shared'],
+    ['[::ffff:100.100.1.1]', 'shared'],
+    // Public, or no address at all.
+    ['[::ffff:128.0.0.1]', null],
+    ['[::2]', null],
+    ['[::ffff:127.0.0.1', null],
+    ['[1::2::3]', null],
+    ['[::ffff:127.0.0.256]', null],
+    ['[64:ff9b:1::7f00:1]', null],
+    ['[2003:7f00:1::]', null],
+    ['[fe00::1]', null],
+    ['127.0.0.1.2', null],
+    ['08.0.0.1', null],
+    ['4294967296', null],
+    ['[:::1]', null],
+    ['localhost.example', null],
+    ['content.example', null],
+    ['8.8.8.8', null],
+    ['172.32.0.1', null],
+    ['100.128.0.0', null],
+  ])('reads the host %s as %s', (host, kind) => {
+    expect(localHostKind(host)).toBe(kind);
+    expect(isLoopbackHost(host)).toBe(kind === 'loopback' || kind === 'unspecified');
   });
 });

@@ -109,31 +109,71 @@ export class SettingsError extends Error {
   }
 }
 
+/** A host that is not an ordinary public name or address, by what it reaches. */
+export type LocalHostKind = 'loopback' | 'unspecified' | 'private' | 'link-local' | 'shared';
+
 /**
- * Whether a host name or address means this device itself: a loopback or
- * unspecified address in any of the forms a URL parser or a resolver
- * accepts (127.1, 2130706433, 0x7f.0.0.1, [::ffff:127.0.0.1], [::], 0.0.0.0),
- * or localhost, with or without its trailing dot. The parsers that read
- * these hosts (Node's at build time, the phone's at run time) do not all
- * normalise them, so every form is read here.
+ * What a host name or address reaches when it is not the public internet:
+ * this device (loopback, unspecified), the local network (private, link-local)
+ * or the carrier's network (shared, 100.64/10); null for anything else. Every
+ * form a URL parser or a resolver accepts is read: 127.1, 2130706433,
+ * 0x7f.0.0.1, 0177.0.0.1, localhost with any number of trailing dots, and
+ * IPv6 in any spelling, with an IPv4 address embedded as IPv4-compatible,
+ * IPv4-mapped, IPv4-translated, NAT64 (64:ff9b::/96) or 6to4 (2002::/16).
+ * The parsers that read these hosts (Node's at build time, the phone's at
+ * run time) do not all normalise them, so every form is read here.
  */
-export function isLoopbackHost(hostname: string): boolean {
-  const host = hostname.toLowerCase().replace(/\.$/, '');
-  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+export function localHostKind(hostname: string): LocalHostKind | null {
+  const host = hostname.toLowerCase().replace(/\.+$/, '');
+  if (host === 'localhost' || host.endsWith('.localhost')) return 'loopback';
   if (host.startsWith('[') && host.endsWith(']')) {
     const groups = ipv6Groups(host.slice(1, -1));
-    if (groups === null || groups.slice(0, 5).some((g) => g !== 0)) return false;
-    const [, , , , , sixth, high, low] = groups;
-    if (sixth === 0 && high === 0) return low <= 1; // :: and ::1
-    // An IPv4-mapped address: the IPv4 rule below.
-    return sixth === 0xffff && isLoopbackIpv4(high * 0x10000 + low);
+    return groups && ipv6Kind(groups);
   }
   const ipv4 = ipv4Number(host);
-  return ipv4 !== null && isLoopbackIpv4(ipv4);
+  return ipv4 === null ? null : ipv4Kind(ipv4);
 }
 
-function isLoopbackIpv4(address: number): boolean {
-  return address >>> 24 === 127 || address === 0;
+/** Whether a host means this device itself: loopback or unspecified, in any spelling. */
+export function isLoopbackHost(hostname: string): boolean {
+  const kind = localHostKind(hostname);
+  return kind === 'loopback' || kind === 'unspecified';
+}
+
+// [first address, prefix length, kind]
+const IPV4_RANGES: readonly [number, number, LocalHostKind][] = [
+  [0x7f000000, 8, 'loopback'],
+  [0x0a000000, 8, 'private'],
+  [0xac100000, 12, 'private'],
+  [0xc0a80000, 16, 'private'],
+  [0xa9fe0000, 16, 'link-local'],
+  [0x64400000, 10, 'shared'],
+];
+
+function ipv4Kind(address: number): LocalHostKind | null {
+  if (address === 0) return 'unspecified';
+  const range = IPV4_RANGES.find(
+    ([first, bits]) => Math.floor(address / 2 ** (32 - bits)) === first / 2 ** (32 - bits),
+  );
+  return range ? range[2] : null;
+}
+
+function ipv6Kind(groups: readonly number[]): LocalHostKind | null {
+  const zero = (from: number, to: number) => groups.slice(from, to).every((g) => g === 0);
+  const [first, second, third] = groups;
+  const low = groups[6] * 0x10000 + groups[7];
+  if (zero(0, 7) && groups[7] <= 1) return groups[7] === 0 ? 'unspecified' : 'loopback';
+  // The forms that carry an IPv4 address in their last two groups.
+  const mapped = zero(0, 5) && groups[5] === 0xffff;
+  const translated = zero(0, 4) && groups[4] === 0xffff && groups[5] === 0;
+  const nat64 = first === 0x64 && second === 0xff9b && zero(2, 6);
+  if (zero(0, 6) || mapped || translated || nat64) return ipv4Kind(low);
+  // 6to4 carries one in its second and third groups.
+  if (first === 0x2002) return ipv4Kind(second * 0x10000 + third);
+  if (first >= 0xfc00 && first <= 0xfdff) return 'private'; // unique local, fc00::/7
+  if (first >= 0xfec0 && first <= 0xfeff) return 'private'; // site-local, fec0::/10
+  if (first >= 0xfe80 && first <= 0xfebf) return 'link-local'; // fe80::/10
+  return null;
 }
 
 /** An IPv4 address as the classic resolver reads it: 1 to 4 parts, decimal, octal or hex. */

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { CachedImage } from './cached_image';
 
@@ -42,5 +42,41 @@ describe("the cached image's accessibility", () => {
     expect(native.props.accessible).toBe(accessible);
     expect(native.props.accessibilityLabel).toBe(label);
     expect(native.props.importantForAccessibility).toBe(important);
+  });
+});
+
+describe('the cached image of an address the build does not load', () => {
+  // A debug build here (__DEV__): plain HTTP reaches loopback only.
+  it.each([
+    'file:///data/data/app.quorvel.android/files/discover_v5.json',
+    'content://com.android.contacts/contacts/1/photo',
+    'data:image/png;base64,iVBORw0KGgo=',
+    'http://content.example/p/zurich.jpg',
+  ])('%s: nothing reaches the image library, the load fails and the debug log says why', (uri) => {
+    jest.useFakeTimers();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const errors: string[] = [];
+    render(
+      <CachedImage
+        uri={uri}
+        testID="photo"
+        accessibilityLabel="Zürich"
+        onError={(message) => errors.push(message)}
+      />,
+    );
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+    const box = screen.getByTestId('photo');
+    expect(box.props.source).toBeUndefined();
+    expect(box.props.accessibilityLabel).toBe('Zürich');
+    expect(errors).toEqual([expect.stringContaining(`The picture at ${uri} was not loaded`)]);
+    expect(log).toHaveBeenCalledWith(errors[0]);
+    log.mockRestore();
+  });
+
+  it('loads plain HTTP from loopback in a debug build', () => {
+    render(<CachedImage uri="http://127.0.0.1:8090/p/a.jpg" testID="photo" />);
+    const native = screen.getByTestId('photo', { includeHiddenElements: true });
+    expect(JSON.stringify(native.props.source)).toContain('http://127.0.0.1:8090/p/a.jpg');
   });
 });

@@ -1,9 +1,11 @@
 // Network images kept in memory and on disk by expo-image.
 import { Image } from 'expo-image';
 
+import { DEBUG_CLEARTEXT_HOSTS, withPictureAddressRule } from '../picture_addresses';
 import type { CachedImageProps } from '../types';
+import { consoleDebugLog } from './debug_log';
 
-export function CachedImage({
+function ExpoCachedImage({
   uri,
   style,
   contentFit = 'cover',
@@ -32,3 +34,10 @@ export function CachedImage({
     />
   );
 }
+
+// A release build's network policy allows no plain HTTP at all.
+export const CachedImage = withPictureAddressRule(
+  ExpoCachedImage,
+  __DEV__ ? DEBUG_CLEARTEXT_HOSTS : [],
+  consoleDebugLog,
+);

@@ -102,14 +102,29 @@ describe('the Android web view', () => {
     expect(host.props.injectedJavaScript).toBeUndefined();
     expect(host.props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
     expect(host.props.injectedJavaScriptObject).toBeUndefined();
+  });
 
-    // A link of another scheme stays in the view instead of going to Linking.
+  // What RNCWebViewClient.shouldOverrideUrlLoading asks, and waits for, on each navigation.
+  it.each([
+    ['https://trains.example/a', true],
+    ['http://127.0.0.1:8091/trains/', true],
+    ['HTTPS://TRAINS.EXAMPLE/', true],
+    ['about:blank', true],
+    ['blob:https://trains.example/6f1c2a', false],
+    ['data:text/html,<p>x</p>', false],
+    ['filesystem:https://trains.example/temporary/a', false],
+    ['javascript:alert(1)', false],
+    ['about:srcdoc', false],
+    ['file:///data/data/app.quorvel.android/files/a', false],
+    ['content://com.android.contacts/contacts', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['tel:123', false],
+  ])('loads %s in the view: %s, and hands nothing to other apps', async (url, loads) => {
+    const { host } = renderWebView();
     await act(async () => {
-      host.props.onShouldStartLoadWithRequest({
-        nativeEvent: { url: 'tel:123', lockIdentifier: 7 },
-      });
+      host.props.onShouldStartLoadWithRequest({ nativeEvent: { url, lockIdentifier: 7 } });
     });
-    expect(webViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(true, 7);
+    expect(webViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(loads, 7);
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 

@@ -6,8 +6,15 @@ import { View } from 'react-native';
 import WebView, { type WebViewNavigation } from 'react-native-webview';
 
 import { PlatformError, type WebViewController, type WebViewProps } from '../types';
+import { isWebPageAddress } from '../web_pages';
 
+// Every address passes the library's list, which would hand the others to
+// Linking (and so to other apps); the decision is ours, below.
 const ORIGINS = ['*'];
+
+// Only http(s) pages load: a page's link to file:, content:, intent:, blob:
+// or data: goes nowhere.
+const mayLoad = (request: { url: string }) => isWebPageAddress(request.url);
 
 class AndroidWebViewController implements WebViewController {
   constructor(
@@ -77,6 +84,7 @@ export function AndroidWebView({
       source={source}
       style={style}
       originWhitelist={ORIGINS}
+      onShouldStartLoadWithRequest={mayLoad}
       setSupportMultipleWindows={false}
       javaScriptEnabled
       setBuiltInZoomControls={false}

@@ -167,8 +167,11 @@ export class RealTemporaryDirectory implements TemporaryDirectory {
 
 export class FakeCookies implements CookieStore {
   clears = 0;
+  /** Set to make every clearing fail with it. */
+  failure: Error | null = null;
   async clearAll(): Promise<boolean> {
     this.clears += 1;
+    if (this.failure) throw this.failure;
     return true;
   }
 }
