@@ -36,20 +36,46 @@ const NATIVE_CALLS = [
   `ImportExpression > Literal.source[value=/${NATIVE_SPECIFIER}/]`,
 ].map((selector) => ({ selector, message: NATIVE_MESSAGE }));
 
+// Only a literal string says what require() and import() load: a computed
+// name or another name for require would pass every rule here, and the
+// bundler would still follow it.
+const LITERAL_LOADS = [
+  "CallExpression[callee.name='require']:not([arguments.length=1][arguments.0.type='Literal'])",
+  "ImportExpression:not([source.type='Literal'])",
+  "Identifier[name='require']:not(CallExpression > .callee, MemberExpression > .property, Property > .key)",
+].map((selector) => ({
+  selector,
+  message:
+    'require() and import() take one literal string, so the lint and the bundler see the same module.',
+}));
+
 // One notion of the platform: what differs between the phone and the preview
-// is a service or a value of the binding, never React Native's Platform or a
-// platform-suffixed file outside src/platform/ and the bindings.
+// is a service or a value of the binding, never React Native's Platform
+// outside src/platform/ and the preview's binding, nor a platform-suffixed
+// file outside src/platform/.
 const PLATFORM_MESSAGE =
   'Ask the platform layer (a service or a value of the binding), not React Native’s Platform.';
+const PLATFORM_MODULE = 'react-native/Libraries/Utilities/Platform';
+const PLATFORM_MODULE_PATTERN = `/^${PLATFORM_MODULE.replace(/\//g, '\\x2F')}/`;
 const PLATFORM_READS = [
   "MemberExpression[property.name='Platform']",
+  "MemberExpression[property.value='Platform']",
   "MemberExpression[object.name='Platform']",
+  "ObjectPattern > Property[key.name='Platform']",
+  "ObjectPattern > Property[key.value='Platform']",
+  `CallExpression[callee.name='require'] > Literal.arguments[value=${PLATFORM_MODULE_PATTERN}]`,
+  `ImportExpression > Literal.source[value=${PLATFORM_MODULE_PATTERN}]`,
 ].map((selector) => ({ selector, message: PLATFORM_MESSAGE }));
-const PLATFORM_FILES = ['src/**/*.{web,android,ios}.{ts,tsx}'];
+const PLATFORM_IMPORTS = {
+  paths: [{ name: 'react-native', importNames: ['Platform'], message: PLATFORM_MESSAGE }],
+  patterns: [{ group: [PLATFORM_MODULE, `${PLATFORM_MODULE}.*`], message: PLATFORM_MESSAGE }],
+};
+// Metro takes a .web, .android, .ios or .native file over the plain one.
+const SUFFIXED = '{web,android,ios,native}.{js,jsx,ts,tsx,mjs,cjs}';
+const PLATFORM_FILES = [`src/**/*.${SUFFIXED}`, `preview/**/*.${SUFFIXED}`, `*.${SUFFIXED}`];
 const PLATFORM_FILE_RULE = {
   selector: 'Program',
-  message:
-    'Platform-suffixed files belong in src/platform/ or a binding; the app asks the platform layer.',
+  message: 'Platform-suffixed files belong in src/platform/; the app asks the platform layer.',
 };
 // The screen layer: the screens and the top-level modules beside them, and
 // the widgets. The theme is a leaf that every layer may import.
@@ -58,12 +84,53 @@ const LEAVES = ['src/theme.ts'];
 // Exceptions to globs must be globs, matched against the imported file's absolute path.
 const LEAF_IMPORTS = LEAVES.map((leaf) => `**/${leaf}`);
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
+// Run by Node, never bundled: the preview's servers and commands, the tools' configs.
+const NODE_ONLY = ['preview/server/**', 'preview/*.mjs', 'app.config.ts', '*.config.js'];
 
 // Arrows that run back up the layers. Tests may reach across (a binding's
 // test renders it inside the app), so these hold for the code only.
+// The app's only files outside src/ are its pictures; so no root file can
+// hand it a native library, and no script, benchmark or browser test's
+// helper ends up in its bundle.
 const SOURCE_ZONES = [
-  { target: './src', from: './preview', message: 'The app never depends on the preview.' },
-  { target: './src', from: './e2e', message: 'The app never depends on its browser tests.' },
+  {
+    target: './src',
+    from: './',
+    except: ['./src', './assets', './node_modules'],
+    message: 'The app imports nothing outside src/ but its pictures (assets/) and its libraries.',
+  },
+];
+// The root files Metro and Jest reach, each with what it may import.
+const ROOT_ZONES = [
+  {
+    target: './index.ts',
+    from: './',
+    except: ['./src', './node_modules'],
+    message: 'The Android entry runs the app with the Android binding.',
+  },
+  {
+    target: './index.ts',
+    from: './src/platform/testing',
+    message: 'The Android entry runs the app with the Android binding.',
+  },
+  {
+    target: './index.web.ts',
+    from: './',
+    except: ['./preview', './node_modules'],
+    message: 'The preview entry starts the preview, which picks the parts of the app it runs.',
+  },
+  {
+    target: './app.config.ts',
+    from: './',
+    except: ['./src', './node_modules'],
+    message: 'The Expo config reads the settings only.',
+  },
+  {
+    target: './app.config.ts',
+    from: './src',
+    except: ['./settings'],
+    message: 'The Expo config reads the settings only.',
+  },
 ];
 // Only the entries and tests import a binding: nothing of the app or the
 // preview outside the binding's own folder.
@@ -144,40 +211,56 @@ module.exports = defineConfig([
   },
   { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
-    files: ['src/**', 'preview/**', 'index.web.ts'],
-    ignores: ['src/platform/android/**'],
+    // The app and the preview as the bundles hold them; the preview's Node
+    // servers and scripts are not in a bundle.
+    files: ['src/**', 'preview/**', '*.{js,jsx,ts,tsx,mjs,cjs}'],
+    ignores: [...NODE_ONLY, 'src/platform/android/**', 'index.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: NATIVE_LIBRARIES, message: NATIVE_MESSAGE }] },
       ],
-      'no-restricted-syntax': ['error', ...NATIVE_CALLS],
+      'no-restricted-syntax': ['error', ...LITERAL_LOADS, ...NATIVE_CALLS],
     },
   },
   {
-    // A test mocks a native library at its boundary.
-    files: TESTS,
-    rules: { 'no-restricted-syntax': 'off' },
+    files: ['src/platform/android/**', 'index.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...LITERAL_LOADS] },
   },
   {
-    files: ['src/**'],
-    ignores: ['src/platform/**', ...TESTS],
+    // Outside the platform layer and the preview's binding.
+    files: ['src/**', 'preview/**'],
+    ignores: [...NODE_ONLY, 'src/platform/**', 'preview/binding/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [{ group: NATIVE_LIBRARIES, message: NATIVE_MESSAGE }],
-          paths: [{ name: 'react-native', importNames: ['Platform'], message: PLATFORM_MESSAGE }],
+          patterns: [
+            { group: NATIVE_LIBRARIES, message: NATIVE_MESSAGE },
+            ...PLATFORM_IMPORTS.patterns,
+          ],
+          paths: PLATFORM_IMPORTS.paths,
         },
       ],
-      'no-restricted-syntax': ['error', ...NATIVE_CALLS, ...PLATFORM_READS],
+      'no-restricted-syntax': ['error', ...LITERAL_LOADS, ...NATIVE_CALLS, ...PLATFORM_READS],
     },
   },
   {
+    // A test mocks a native library at its boundary, and may load by a computed name.
+    files: TESTS,
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
     files: PLATFORM_FILES,
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'index.web.ts'],
     rules: {
-      'no-restricted-syntax': ['error', ...NATIVE_CALLS, ...PLATFORM_READS, PLATFORM_FILE_RULE],
+      'no-restricted-syntax': [
+        'error',
+        ...LITERAL_LOADS,
+        ...NATIVE_CALLS,
+        ...PLATFORM_READS,
+        PLATFORM_FILE_RULE,
+      ],
     },
   },
   {
@@ -194,6 +277,15 @@ module.exports = defineConfig([
         'error',
         { basePath: __dirname, zones: [...SOURCE_ZONES, ...BINDING_ZONES, ...LAYER_ZONES] },
       ],
+      // Without the graph worked out ahead from the files on disk, so that a
+      // file linted as text (the boundary tests) is followed as written.
+      'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
+    },
+  },
+  {
+    files: ['index.ts', 'index.web.ts', 'app.config.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: ROOT_ZONES }],
     },
   },
   {

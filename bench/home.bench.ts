@@ -19,6 +19,7 @@ import * as fs from 'node:fs';
 
 import { chromiumEnv, findChromium } from '../e2e/chromium.mjs';
 import { startPreviewServer } from '../preview/server/server.mjs';
+import { CARD_PATH, DISCOVER_PATH } from '../src/configuration/api_configuration';
 import { exportApp, exportBlank } from './support/build';
 import { SAMPLE_CONTENT_DIR, contentCounts, grownContent } from './support/content';
 import { FRAME_SCRIPT } from './support/frames';
@@ -33,7 +34,7 @@ const VIEWPORT = { width: 412, height: 915 };
 // The preview's stand-in cloud core waits 150 ms by default; that delay is
 // the simulator's, not the app's, so it is left out of every run.
 const APP_QUERY = '?cloudDelayMs=0&seed=1';
-const DOCUMENTS = ['/APIs/velmora/v5.0/card.json', '/APIs/velmora/v5.0/discover.json'];
+const DOCUMENTS = [`/${CARD_PATH}`, `/${DISCOVER_PATH}`];
 const CACHE_FILES = ['card_v5.json', 'discover_v5.json'];
 const LARGE_TARGET = 1.1;
 const STACK_TARGET = 1.3;

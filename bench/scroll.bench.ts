@@ -18,6 +18,7 @@ import * as fs from 'node:fs';
 
 import { chromiumEnv, findChromium } from '../e2e/chromium.mjs';
 import { startPreviewServer } from '../preview/server/server.mjs';
+import { DISCOVER_PATH } from '../src/configuration/api_configuration';
 import { exportApp } from './support/build';
 import { SAMPLE_CONTENT_DIR, contentCounts, grownContent } from './support/content';
 import { FRAME_SCRIPT } from './support/frames';
@@ -34,7 +35,7 @@ const FULL = 0.999;
 const COVERAGE_TARGET = 0.9;
 const STOP_FRAMES_TARGET = 2;
 const HEAP_TARGET = 1.3;
-const DISCOVER = '/APIs/velmora/v5.0/discover.json';
+const DISCOVER = `/${DISCOVER_PATH}`;
 
 type PreviewServer = Awaited<ReturnType<typeof startPreviewServer>>;
 

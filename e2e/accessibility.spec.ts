@@ -3,9 +3,7 @@
 // the app's accessibility props.
 import { createRequire } from 'node:module';
 
-import type { APIRequestContext } from '@playwright/test';
-
-import { expect, test, type Simulator, BUILD_NUMBER } from './fixtures';
+import { API, BUILD_NUMBER, expect, script, test, type Simulator } from './fixtures';
 
 const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -84,7 +82,6 @@ async function seriousViolations(simulator: Simulator): Promise<string[]> {
 }
 
 const FIXED = '?now=2025-03-14T09:30&seed=7&adDelayMs=0&cloudDelayMs=0&interstitial=no-fill';
-const API = '/APIs/velmora/v5.0';
 
 test('the home page', async ({ simulator }) => {
   await simulator.launch(FIXED);
@@ -144,13 +141,11 @@ test('the web area with the help panel open', async ({ simulator }) => {
 });
 
 test('the update prompt', async ({ simulator, preview, request }) => {
-  await request.post(`${preview.origin}/__preview/responses`, {
-    data: {
-      path: '/APIs/velmora/v5.0/version-control.json',
-      status: 200,
-      headers: { 'Content-Type': 'application/json' },
-      body: `[{"current_version": ${BUILD_NUMBER + 1}}]`,
-    },
+  await script(request, preview, {
+    path: `${API}/version-control.json`,
+    status: 200,
+    headers: { 'Content-Type': 'application/json' },
+    body: `[{"current_version": ${BUILD_NUMBER + 1}}]`,
   });
   await simulator.launch(FIXED);
   await expect(simulator.app.getByRole('button', { name: 'Not Now' })).toBeVisible();
@@ -164,9 +159,7 @@ test('the no-internet screen', async ({ simulator }) => {
 });
 
 test('the retry screen', async ({ simulator, preview, request }) => {
-  await request.post(`${preview.origin}/__preview/responses`, {
-    data: { path: '/APIs/velmora/v5.0/card.json', status: 503, body: 'busy' },
-  });
+  await script(request, preview, { path: `${API}/card.json`, status: 503, body: 'busy' });
   await simulator.launch(FIXED);
   await expect(simulator.app.getByRole('button', { name: 'Retry' })).toBeVisible();
   expect(await seriousViolations(simulator)).toEqual([]);
@@ -175,9 +168,6 @@ test('the retry screen', async ({ simulator, preview, request }) => {
 // The states between: spinners showing, the help panel waiting or failed.
 // Each spinner is checked while it shows, and still shows after the check.
 test.describe('waiting and failed states', () => {
-  const script = (preview: { origin: string }, request: APIRequestContext, data: object) =>
-    request.post(`${preview.origin}/__preview/responses`, { data });
-
   /**
    * The spinner shows, axe finds nothing serious, and it still shows: the
    * check saw it. A spinner that lasts a set time may end while a busy machine
@@ -203,7 +193,7 @@ test.describe('waiting and failed states', () => {
     ['the Discover list waiting for its places', 'discover.json', 'Loading places'],
   ] as const) {
     test(state, async ({ simulator, preview, request }) => {
-      await script(preview, request, { path: `${API}/${path}`, status: 503, delayMs: 60_000 });
+      await script(request, preview, { path: `${API}/${path}`, status: 503, delayMs: 60_000 });
       await simulator.launch(FIXED);
       await checkWhileSpinning(simulator, spinner);
     });
@@ -218,8 +208,8 @@ test.describe('waiting and failed states', () => {
   });
 
   test('both retry blocks retrying', async ({ simulator, preview, request }) => {
-    await script(preview, request, { path: `${API}/card.json`, status: 503, times: 1 });
-    await script(preview, request, { path: `${API}/discover.json`, status: 503 });
+    await script(request, preview, { path: `${API}/card.json`, status: 503, times: 1 });
+    await script(request, preview, { path: `${API}/discover.json`, status: 503 });
     await simulator.launch(FIXED);
     // The page's block, then, once the card is there, the Discover list's.
     for (const holds of [null, 'page-list']) {
@@ -240,7 +230,7 @@ test.describe('waiting and failed states', () => {
     ['failed', { status: 503, body: 'busy' }],
   ] as const) {
     test(`the help panel ${state}`, async ({ simulator, preview, request }) => {
-      await script(preview, request, { path: `${API}/website-metadata.json`, ...answer });
+      await script(request, preview, { path: `${API}/website-metadata.json`, ...answer });
       await simulator.launch(FIXED);
       await simulator.app.getByRole('button', { name: 'Trains', exact: true }).click();
       await simulator.app.getByRole('button', { name: 'Help' }).click();

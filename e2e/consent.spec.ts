@@ -2,49 +2,35 @@
 // consent form covers the home page at start-up; refused, no ad is asked
 // for; "Privacy choices" at the end of the home page changes the choice,
 // and the choice is kept across reloads until it is forgotten.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
 import {
   countInterstitialLoads,
   expect,
+  interstitial,
   interstitialsLoaded,
+  sampleDocument,
   test,
   visibleRows,
+  webViewFrame,
   type Simulator,
 } from './fixtures';
 
-const sampleTitles = (
-  JSON.parse(
-    readFileSync(
-      path.join(
-        path.dirname(fileURLToPath(import.meta.url)),
-        '..',
-        'preview',
-        'content',
-        'discover.json',
-      ),
-      'utf8',
-    ),
-  ) as { title: string }[]
-).map((p) => p.title);
+const sampleTitles = (JSON.parse(sampleDocument('discover.json')) as { title: string }[]).map(
+  (p) => p.title,
+);
 
 const consentForm = (simulator: Simulator) =>
   simulator.page.getByRole('dialog', { name: 'Consent form (simulated)' });
 const privacyForm = (simulator: Simulator) =>
   simulator.page.getByRole('dialog', { name: 'Privacy options form (simulated)' });
-const interstitial = (simulator: Simulator) =>
-  simulator.page.getByRole('dialog', { name: 'Test interstitial ad' });
 const privacyChoices = (simulator: Simulator) =>
   simulator.app.getByRole('button', { name: 'Privacy choices', exact: true });
 const hotels = (simulator: Simulator) =>
   simulator.app.getByRole('button', { name: 'Hotels', exact: true });
 const hotelSite = (simulator: Simulator) =>
-  simulator.app.frameLocator('[data-testid=web-view-frame]').getByText('Staywell Hotels').first();
+  webViewFrame(simulator).getByText('Staywell Hotels').first();
 
 const adCounters = (simulator: Simulator) =>
-  simulator.page.evaluate(() => ({ ...window.__quorvelDevice!.ads }));
+  simulator.page.evaluate(() => ({ ...window.__quorvelDevice!.ads.counters }));
 
 test('refused, no ad is asked for; changed through "Privacy choices", the next tap shows an ad', async ({
   simulator,

@@ -2,40 +2,28 @@
 // the detail page's photos, its two ways to book, and the native test ads
 // that take the rows of some places.
 import {
+  API,
   countInterstitialLoads,
   expect,
+  interstitial,
   interstitialsLoaded,
   manyPlaces,
+  onTop,
+  openPlace,
   samplePlaces,
-  scrollListToTop,
   setConnectivity,
+  shownPlaceNumbers,
   test,
   visibleRows,
+  webViewFrame,
   type Place,
   type Preview,
-  type Simulator,
 } from './fixtures';
 
 function place(preview: Preview, title: string): Place {
   const found = samplePlaces(preview).find((p) => p.title === title);
   if (!found) throw new Error(`No sample place "${title}"`);
   return found;
-}
-
-// Covered pages stay mounted but hidden, so only what is visible is the top page's.
-function onTop(simulator: Simulator, testId: string) {
-  return simulator.app.getByTestId(testId).filter({ visible: true });
-}
-
-async function openPlace(simulator: Simulator, title: string) {
-  // The list draws only the rows near its window, and the sample places are
-  // all near its top: bring the top into view, wherever a check left it.
-  await scrollListToTop(simulator);
-  await onTop(simulator, 'place-card').filter({ hasText: title }).first().click();
-  await expect(onTop(simulator, 'header')).toBeVisible();
-  await expect(
-    simulator.app.getByText(title, { exact: true }).filter({ visible: true }).first(),
-  ).toBeVisible();
 }
 
 test('a Discover card opens its detail page, which shows what its place holds', async ({
@@ -153,12 +141,12 @@ test('a place without an affiliate link offers the category strip, which opens t
   await expect(strip).toHaveText(['Flights', 'Hotels', 'Buses', 'Trains']);
 
   await strip.filter({ hasText: 'Buses' }).click();
-  const site = simulator.app.frameLocator('[data-testid=web-view-frame]');
+  const site = webViewFrame(simulator);
   await expect(site.getByText('Roadlink Buses').first()).toBeVisible();
-  await expect(simulator.page.getByRole('dialog', { name: 'Test interstitial ad' })).toHaveCount(0);
-  expect(await simulator.page.evaluate(() => window.__quorvelDevice!.ads.interstitialShows)).toBe(
-    0,
-  );
+  await expect(interstitial(simulator)).toHaveCount(0);
+  expect(
+    await simulator.page.evaluate(() => window.__quorvelDevice!.ads.counters.interstitialShows),
+  ).toBe(0);
 
   // Back leaves the site's first page and returns to the detail page.
   await simulator.page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -201,7 +189,7 @@ test('a Discover list of 1,000 places: the arrow scrolls through it drawing only
   const places = manyPlaces(preview, 1_000);
   const scripted = await request.post(`${preview.origin}/__preview/responses`, {
     data: {
-      path: '/APIs/velmora/v5.0/discover.json',
+      path: `${API}/discover.json`,
       status: 200,
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(places),
@@ -247,15 +235,7 @@ test('a Discover list of 1,000 places: the arrow scrolls through it drawing only
     )
     .toBe(true);
   // Where the scroll stopped, the rows are drawn: places from far down the list.
-  const shown = () =>
-    onTop(simulator, 'place-card').evaluateAll((cards) =>
-      cards
-        .filter((card) => {
-          const box = card.getBoundingClientRect();
-          return box.bottom > 0 && box.top < window.innerHeight;
-        })
-        .map((card) => Number((card as HTMLElement).innerText.split('\n')[0].split(' ').pop())),
-    );
+  const shown = () => shownPlaceNumbers(onTop(simulator, 'place-card'));
   await expect.poll(async () => (await shown()).length).toBeGreaterThan(0);
   expect(Math.min(...(await shown()))).toBeGreaterThan(900);
 

@@ -2,13 +2,21 @@
 // a fresh browser context (empty storage) and a server with no scripts.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { test as base, expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Frame,
+  type FrameLocator,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { require as requireTs } from 'tsx/cjs/api';
 
 import { buildSettingsFromEnv } from '../preview/server/build_settings.mjs';
-import { startPreviewServer } from '../preview/server/server.mjs';
+import { withOrigins } from '../preview/server/content.mjs';
+import { DEFAULT_CONTENT_DIR, startPreviewServer } from '../preview/server/server.mjs';
 
 export interface Preview {
   url: string;
@@ -95,6 +103,14 @@ export const BUILD_NUMBER: number = (
     import.meta.url,
   ) as typeof import('../src/settings/version')
 ).BUILD_NUMBER;
+
+/** Where the content API's documents are on the content host, without the trailing slash. */
+export const API = `/${(
+  requireTs(
+    '../src/configuration/api_configuration.ts',
+    import.meta.url,
+  ) as typeof import('../src/configuration/api_configuration')
+).API_PREFIX.replace(/\/$/, '')}`;
 
 /**
  * From the next page load on, counts the interstitial ads that finish loading
@@ -217,28 +233,29 @@ export interface Place {
   affiliate: string;
 }
 
+/** A sample content document's text as it is on disk. */
+export function sampleDocument(name: string): string {
+  return readFileSync(path.join(DEFAULT_CONTENT_DIR, name), 'utf8');
+}
+
+/** A sample content document's text as the server serves it, addresses filled in. */
+export function servedDocument(preview: Preview, name: string): string {
+  return withOrigins(sampleDocument(name), preview.contentOrigin, preview.sitesOrigin);
+}
+
 /** The sample places as the server serves them, addresses filled in. */
 export function samplePlaces(preview: Preview): Place[] {
-  const file = path.join(
-    path.dirname(fileURLToPath(import.meta.url)),
-    '..',
-    'preview',
-    'content',
-    'discover.json',
-  );
-  const text = readFileSync(file, 'utf8')
-    .replaceAll('"preview-content:/', `"${preview.contentOrigin}/`)
-    .replaceAll('"preview-sites:/', `"${preview.sitesOrigin}/`);
-  return JSON.parse(text) as Place[];
+  return JSON.parse(servedDocument(preview, 'discover.json')) as Place[];
 }
+
+const { grownPlaces } = requireTs(
+  '../src/test/grown.ts',
+  import.meta.url,
+) as typeof import('../src/test/grown');
 
 /** `count` places, the sample ones over and over, each title numbered so it is unique. */
 export function manyPlaces(preview: Preview, count: number): Place[] {
-  const sample = samplePlaces(preview);
-  return Array.from({ length: count }, (_, i) => ({
-    ...sample[i % sample.length],
-    title: `${sample[i % sample.length].title} ${i + 1}`,
-  }));
+  return grownPlaces(samplePlaces(preview), count);
 }
 
 /** The simulated phone's connectivity, as its switch sets it. */
@@ -252,4 +269,62 @@ export function setConnectivity(
 /** The files in the app's temporary directory, by name. */
 export function tempFiles(simulator: Simulator) {
   return simulator.page.evaluate(() => window.previewDevice!.tempFiles());
+}
+
+// Covered pages stay mounted but hidden, so only what is visible is the top page's.
+export function onTop(simulator: Simulator, testId: string) {
+  return simulator.app.getByTestId(testId).filter({ visible: true });
+}
+
+/** Opens a place from the top page's list and waits for its detail page. */
+export async function openPlace(simulator: Simulator, title: string) {
+  // The list draws only the rows near its window, and the sample places are
+  // all near its top: bring the top into view, wherever a check left it.
+  await scrollListToTop(simulator);
+  await onTop(simulator, 'place-card').filter({ hasText: title }).first().click();
+  await expect(onTop(simulator, 'header')).toBeVisible();
+  await expect(
+    simulator.app.getByText(title, { exact: true }).filter({ visible: true }).first(),
+  ).toBeVisible();
+}
+
+/** The numbers of the grown places (see manyPlaces) whose cards are on the screen. */
+export function shownPlaceNumbers(cards: Locator) {
+  return cards.evaluateAll((all) =>
+    all
+      .filter((card) => {
+        const box = card.getBoundingClientRect();
+        return box.bottom > 0 && box.top < window.innerHeight;
+      })
+      .map((card) => Number((card as HTMLElement).innerText.split('\n')[0].split(' ').pop())),
+  );
+}
+
+/** A row of the sample Discover list, there once the list is. */
+export function discoverList(simulator: Simulator) {
+  return simulator.app.getByText('São Paulo', { exact: true });
+}
+
+export const interstitial = (simulator: Simulator) =>
+  simulator.page.getByRole('dialog', { name: 'Test interstitial ad' });
+
+/** The web view's frame, where the sites and status pages show. */
+export const webViewFrame = (simulator: Simulator) =>
+  simulator.app.frameLocator('[data-testid=web-view-frame]');
+
+export interface Logged {
+  method: string;
+  path: string;
+  at: string;
+}
+
+/** The content host's requests since the last clearing, oldest first. */
+export async function requestLog(request: APIRequestContext, preview: Preview): Promise<Logged[]> {
+  return (await (await request.get(`${preview.origin}/__preview/requests`)).json()) as Logged[];
+}
+
+/** Scripts the content host's answer for a path (the control API), which must take it. */
+export async function script(request: APIRequestContext, preview: Preview, answer: object) {
+  const response = await request.post(`${preview.origin}/__preview/responses`, { data: answer });
+  expect(response.status(), await response.text()).toBe(201);
 }

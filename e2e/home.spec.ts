@@ -2,25 +2,29 @@
 // downloads and caches both lists, later builds read the cache, the booking
 // card's destinations pass through the interstitial gate, a failed download
 // offers "Retry", and a newer published version asks once per run to update.
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import type { APIRequestContext } from '@playwright/test';
 
 import {
+  API,
+  BUILD_NUMBER,
   countInterstitialLoads,
+  discoverList,
   expect,
+  interstitial,
   interstitialsLoaded,
+  requestLog,
+  script,
+  servedDocument,
   setConnectivity,
   tempFiles,
   test,
+  webViewFrame,
   type Preview,
   type Simulator,
-  BUILD_NUMBER,
 } from './fixtures';
 
-const API = '/APIs/velmora/v5.0';
 const CARD_PATH = `${API}/card.json`;
 const DISCOVER_PATH = `${API}/discover.json`;
 const VERSION_PATH = `${API}/version-control.json`;
@@ -30,39 +34,11 @@ interface Card {
   location: string;
 }
 
-/** A sample document's text as the server serves it, addresses filled in. */
-function servedText(preview: Preview, name: string): string {
-  const file = path.join(
-    path.dirname(fileURLToPath(import.meta.url)),
-    '..',
-    'preview',
-    'content',
-    name,
-  );
-  return readFileSync(file, 'utf8')
-    .replaceAll('"preview-content:/', `"${preview.contentOrigin}/`)
-    .replaceAll('"preview-sites:/', `"${preview.sitesOrigin}/`);
-}
-
-interface Logged {
-  path: string;
-  at: string;
-}
-
-async function requestLog(request: APIRequestContext, preview: Preview): Promise<Logged[]> {
-  return (await (await request.get(`${preview.origin}/__preview/requests`)).json()) as Logged[];
-}
-
 /** How often each content document was asked for. */
 async function documentRequests(request: APIRequestContext, preview: Preview) {
   const log = await requestLog(request, preview);
   const count = (p: string) => log.filter((r) => r.path === p).length;
   return { card: count(CARD_PATH), discover: count(DISCOVER_PATH), version: count(VERSION_PATH) };
-}
-
-async function script(request: APIRequestContext, preview: Preview, answer: object) {
-  const response = await request.post(`${preview.origin}/__preview/responses`, { data: answer });
-  expect(response.status(), await response.text()).toBe(201);
 }
 
 function publishVersion(request: APIRequestContext, preview: Preview, body: string) {
@@ -85,16 +61,6 @@ async function featuredTitle(simulator: Simulator): Promise<string> {
   return title;
 }
 
-function discoverList(simulator: Simulator) {
-  return simulator.app.getByText('São Paulo', { exact: true });
-}
-
-const interstitial = (simulator: Simulator) =>
-  simulator.page.getByRole('dialog', { name: 'Test interstitial ad' });
-
-const webSite = (simulator: Simulator) =>
-  simulator.app.frameLocator('[data-testid=web-view-frame]');
-
 test('the first start downloads and caches both lists; a reload shows them from the cache', async ({
   simulator,
   preview,
@@ -113,8 +79,8 @@ test('the first start downloads and caches both lists; a reload shows them from 
     .poll(async () => Object.keys(await tempFiles(simulator)).sort())
     .toEqual(['card_v5.json', 'discover_v5.json']);
   const files = await tempFiles(simulator);
-  expect(files['card_v5.json']).toBe(servedText(preview, 'card.json'));
-  expect(files['discover_v5.json']).toBe(servedText(preview, 'discover.json'));
+  expect(files['card_v5.json']).toBe(servedDocument(preview, 'card.json'));
+  expect(files['discover_v5.json']).toBe(servedDocument(preview, 'discover.json'));
   await simulator.page.evaluate(() => window.previewDevice!.tempFilesSaved());
   // The first run's update checks land before the log is cleared, so the
   // second run's count is its own.
@@ -150,9 +116,9 @@ for (const { when, query, withAd } of [
       await simulator.page.getByRole('button', { name: 'Close ad' }).click();
       await expect(interstitial(simulator)).toHaveCount(0);
     }
-    await expect(webSite(simulator).getByText('Staywell Hotels').first()).toBeVisible();
+    await expect(webViewFrame(simulator).getByText('Staywell Hotels').first()).toBeVisible();
     await expect(interstitial(simulator)).toHaveCount(0);
-    const counters = await simulator.page.evaluate(() => window.__quorvelDevice!.ads);
+    const counters = await simulator.page.evaluate(() => window.__quorvelDevice!.ads.counters);
     expect(counters.interstitialShows).toBe(withAd ? 1 : 0);
     if (withAd) {
       // The dismissal starts the next load.
@@ -171,7 +137,7 @@ test('the arrow opens the featured entry\'s detail page, with the other entries 
 }) => {
   await simulator.launch('?interstitial=no-fill&native=no-fill');
   const title = await featuredTitle(simulator);
-  const cards = JSON.parse(servedText(preview, 'card.json')) as Card[];
+  const cards = JSON.parse(servedDocument(preview, 'card.json')) as Card[];
   const featured = cards.find((c) => c.title === title)!;
   expect(featured).toBeDefined();
   const others = cards.filter((c) => c.title !== title);
@@ -290,7 +256,7 @@ for (const { document, cacheFile, message, cardKept } of [
       path: document,
       status: 200,
       headers: { 'Content-Type': 'application/json' },
-      body: servedText(preview, path.basename(document)),
+      body: servedDocument(preview, path.basename(document)),
       delayMs: 1000,
     });
     await request.delete(`${preview.origin}/__preview/requests`);
@@ -305,7 +271,7 @@ for (const { document, cacheFile, message, cardKept } of [
     await expect.poll(async () => (await documentRequests(request, preview)).version).toBe(1);
     await expect
       .poll(async () => (await tempFiles(simulator))[cacheFile])
-      .toBe(servedText(preview, path.basename(document)));
+      .toBe(servedDocument(preview, path.basename(document)));
   });
 }
 

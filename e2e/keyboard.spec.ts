@@ -4,6 +4,7 @@
 import type { FrameLocator, Locator } from '@playwright/test';
 
 import {
+  API,
   countInterstitialLoads,
   expect,
   interstitialsLoaded,
@@ -12,7 +13,6 @@ import {
 } from './fixtures';
 
 const FIXED = '?now=2025-03-14T09:30&seed=7&adDelayMs=0&cloudDelayMs=0&interstitial=no-fill';
-const API = '/APIs/velmora/v5.0';
 
 /** Presses a control from the keyboard, as a keyboard user does. */
 async function activate(control: Locator) {

@@ -4,11 +4,18 @@
 // control lies where the user can scroll to it.
 import type { Frame, Page } from '@playwright/test';
 
-import { expect, samplePlaces, test, type Preview, type Simulator, BUILD_NUMBER } from './fixtures';
+import {
+  API,
+  BUILD_NUMBER,
+  expect,
+  samplePlaces,
+  test,
+  type Preview,
+  type Simulator,
+} from './fixtures';
 
 const SCALES = [1, 1.3, 1.5, 2] as const;
 const FIXED = '?now=2025-03-14T09:30&seed=7&adDelayMs=0&cloudDelayMs=0&interstitial=no-fill';
-const API = '/APIs/velmora/v5.0';
 
 /** Where the audit looks: a document (the app's, or the simulator's for what the system draws) and a part of it. */
 interface Audited {

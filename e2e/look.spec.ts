@@ -2,7 +2,7 @@
 // the home page, a detail page scrolled to "Similar", and the web area with
 // its help panel open; every text on them drawn with the preview's own fonts. The clock and the featured draw are fixed, ads load at
 // once, and every picture has arrived before the shot.
-import { expect, test, type Simulator } from './fixtures';
+import { expect, onTop, test, webViewFrame, type Simulator } from './fixtures';
 
 // 09:30 local time (a morning greeting), and a seed that features Goa.
 const FIXED = '?now=2025-03-14T09:30&seed=7&adDelayMs=0&cloudDelayMs=0';
@@ -12,7 +12,7 @@ async function settled(simulator: Simulator): Promise<void> {
   await expect
     .poll(() =>
       simulator.page.evaluate(
-        () => window.__quorvelDevice!.network.filter((e) => e.ms === null).length,
+        () => window.__quorvelDevice!.network.entries.filter((e) => e.ms === null).length,
       ),
     )
     .toBe(0);
@@ -74,14 +74,10 @@ function screen(simulator: Simulator) {
   return simulator.page.getByTestId('phone-screen');
 }
 
-function visible(simulator: Simulator, testId: string) {
-  return simulator.app.getByTestId(testId).filter({ visible: true });
-}
-
 test.beforeEach(async ({ simulator }) => {
   await simulator.launch(FIXED + '&interstitial=no-fill');
   await expect(simulator.app.getByText('Hi,  Good Morning', { exact: false })).toBeVisible();
-  await expect(visible(simulator, 'native-ad').first()).toBeVisible();
+  await expect(onTop(simulator, 'native-ad').first()).toBeVisible();
 });
 
 test('the home page', async ({ simulator }) => {
@@ -95,11 +91,11 @@ test('the home page', async ({ simulator }) => {
 });
 
 test('a detail page scrolled to "Similar"', async ({ simulator }) => {
-  await visible(simulator, 'place-card').filter({ hasText: 'Kraków' }).first().click();
-  await expect(visible(simulator, 'thumbnail-selected')).toBeVisible();
+  await onTop(simulator, 'place-card').filter({ hasText: 'Kraków' }).first().click();
+  await expect(onTop(simulator, 'thumbnail-selected')).toBeVisible();
   const similar = simulator.app.getByText('Similar', { exact: true }).filter({ visible: true });
   await similar.evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
-  await expect(visible(simulator, 'native-ad').first()).toBeVisible();
+  await expect(onTop(simulator, 'native-ad').first()).toBeVisible();
   await settled(simulator);
   expect(await machineFonts(simulator)).toEqual([]);
   await expect(screen(simulator)).toHaveScreenshot('detail-similar.png');
@@ -107,7 +103,7 @@ test('a detail page scrolled to "Similar"', async ({ simulator }) => {
 
 test('the web area with its help panel open', async ({ simulator }) => {
   await simulator.app.getByText('Trains', { exact: true }).click();
-  const site = simulator.app.frameLocator('[data-testid=web-view-frame]');
+  const site = webViewFrame(simulator);
   await expect(site.getByText('Trackway Rail')).toBeVisible();
   await expect(simulator.app.getByTestId('loading-bar')).toHaveCount(0);
   await simulator.app.getByRole('button', { name: 'Help' }).click();

@@ -1,9 +1,18 @@
 // The offline page on the simulated phone: it stands in for the home page
 // while the phone reports no connection, and its "Try again" only gives
 // feedback; leaving it is the connectivity switch's doing.
-import { expect, setConnectivity, tempFiles, test, type Simulator } from './fixtures';
+import {
+  API,
+  discoverList,
+  expect,
+  requestLog,
+  setConnectivity,
+  tempFiles,
+  test,
+  type Simulator,
+} from './fixtures';
 
-const CARD_PATH = '/APIs/velmora/v5.0/card.json';
+const CARD_PATH = `${API}/card.json`;
 
 function offlinePage(simulator: Simulator) {
   return simulator.app.getByText('Oh shucks!', { exact: true });
@@ -41,7 +50,7 @@ test('every state but none brings the home page back in place of the offline pag
     await setConnectivity(simulator, connected);
     await expect(homePage(simulator), `back on ${connected}`).toBeVisible();
     await expect(offlinePage(simulator)).toHaveCount(0);
-    await expect(simulator.app.getByText('São Paulo', { exact: true })).toBeVisible();
+    await expect(discoverList(simulator)).toBeVisible();
   }
   const logs = await simulator.page.evaluate(() => window.previewDevice!.logs());
   expect(logs.crashes).toEqual([]);
@@ -56,13 +65,7 @@ test('started without a connection, the app downloads its content once one is re
   await simulator.launch('?connectivity=none');
   await expect(offlinePage(simulator)).toBeVisible();
   const contentRequests = async () =>
-    (
-      (await (await request.get(`${preview.origin}/__preview/requests`)).json()) as {
-        path: string;
-      }[]
-    )
-      .map((r) => r.path)
-      .filter((p) => p.startsWith('/APIs/'));
+    (await requestLog(request, preview)).map((r) => r.path).filter((p) => p.startsWith('/APIs/'));
   // The first build's request failed on the phone, before reaching the server.
   expect(await contentRequests()).toEqual([]);
   expect(await tempFiles(simulator)).toEqual({});
@@ -70,7 +73,7 @@ test('started without a connection, the app downloads its content once one is re
   await simulator.page.getByRole('radio', { name: 'Wi-Fi' }).click();
   await expect(homePage(simulator)).toBeVisible();
   await expect(offlinePage(simulator)).toHaveCount(0);
-  await expect(simulator.app.getByText('São Paulo', { exact: true })).toBeVisible();
+  await expect(discoverList(simulator)).toBeVisible();
   expect(await contentRequests()).toContain(CARD_PATH);
   expect(Object.keys(await tempFiles(simulator)).sort()).toEqual([
     'card_v5.json',

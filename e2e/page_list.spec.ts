@@ -4,7 +4,15 @@
 // arrow for a user who asked the system for less motion.
 import type { APIRequestContext, Frame } from '@playwright/test';
 
-import { expect, manyPlaces, test, type Preview, type Simulator } from './fixtures';
+import {
+  API,
+  expect,
+  manyPlaces,
+  shownPlaceNumbers,
+  test,
+  type Preview,
+  type Simulator,
+} from './fixtures';
 
 const PLACES = 1_000;
 
@@ -16,7 +24,7 @@ async function launchWithPlaces(
 ) {
   const scripted = await request.post(`${preview.origin}/__preview/responses`, {
     data: {
-      path: '/APIs/velmora/v5.0/discover.json',
+      path: `${API}/discover.json`,
       status: 200,
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(manyPlaces(preview, PLACES)),
@@ -226,15 +234,7 @@ test.describe('the arrow, for a user who asked for less motion', () => {
       );
       expect(offsets[0]).toBeGreaterThan(offset / 2);
       // And what it shows there is drawn: places from the end of the list.
-      const shown = () =>
-        simulator.app.getByTestId('place-card').evaluateAll((cards) =>
-          cards
-            .filter((card) => {
-              const box = card.getBoundingClientRect();
-              return box.bottom > 0 && box.top < window.innerHeight;
-            })
-            .map((card) => Number((card as HTMLElement).innerText.split('\n')[0].split(' ').pop())),
-        );
+      const shown = () => shownPlaceNumbers(simulator.app.getByTestId('place-card'));
       await expect.poll(async () => Math.min(...(await shown()))).toBeGreaterThan(900);
     });
   }

@@ -3,7 +3,7 @@
 // gives it, in a later run of the app too.
 import type { Frame } from '@playwright/test';
 
-import { expect, samplePlaces, test } from './fixtures';
+import { API, expect, requestLog, samplePlaces, script, test } from './fixtures';
 
 /** Waits until the picture whose address is `uri` is decoded in the app's page. */
 async function decoded(frame: Frame, uri: string): Promise<void> {
@@ -43,9 +43,7 @@ test('the featured picture shown once still shows after a restart while its serv
   await expect(simulator.page.getByTestId('app-status')).toHaveText('Running');
   await expect(picture).toHaveAttribute('data-source', uri!);
   await decoded(await simulator.appFrame(), uri!);
-  const requests = (await (await request.get(`${preview.origin}/__preview/requests`)).json()) as {
-    path: string;
-  }[];
+  const requests = await requestLog(request, preview);
   expect(requests.map((r) => r.path)).not.toContain(path);
 });
 
@@ -56,15 +54,12 @@ test('a picture whose address is not a web address is never fetched: the row off
 }) => {
   const [first, ...rest] = samplePlaces(preview);
   const local = 'file:///etc/hosts';
-  const scripted = await request.post(`${preview.origin}/__preview/responses`, {
-    data: {
-      path: '/APIs/velmora/v5.0/discover.json',
-      status: 200,
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify([{ ...first, gallery: [local, ...first.gallery.slice(1)] }, ...rest]),
-    },
+  await script(request, preview, {
+    path: `${API}/discover.json`,
+    status: 200,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify([{ ...first, gallery: [local, ...first.gallery.slice(1)] }, ...rest]),
   });
-  expect(scripted.status(), await scripted.text()).toBe(201);
   await simulator.launch('?native=no-fill');
   const row = simulator.app.getByTestId('place-card').filter({ hasText: first.title });
   await expect(row.getByTestId('image-error')).toBeVisible();

@@ -2,14 +2,21 @@
 // binding the app uses (window.previewPlatform in the app's frame) and the
 // device's scripting face (window.previewDevice in the simulator page).
 import { Buffer } from 'node:buffer';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { expect, manyPlaces, tempFiles, test, type Simulator } from './fixtures';
+import {
+  API,
+  discoverList,
+  expect,
+  manyPlaces,
+  requestLog,
+  sampleDocument,
+  tempFiles,
+  test,
+  type Simulator,
+} from './fixtures';
 
-const CARD_PATH = '/APIs/velmora/v5.0/card.json';
-const DISCOVER_PATH = '/APIs/velmora/v5.0/discover.json';
+const CARD_PATH = `${API}/card.json`;
+const DISCOVER_PATH = `${API}/discover.json`;
 
 async function logs(simulator: Simulator) {
   return simulator.page.evaluate(() => window.previewDevice!.logs());
@@ -138,9 +145,7 @@ test.describe('temporary directory', () => {
     await expect(simulator.app.getByText(places[0].title, { exact: true })).toBeVisible();
     await expect(simulator.app.getByText('Retry')).toHaveCount(0);
     expect(await cachedLength()).toBe(body.length);
-    const log = (await (await request.get(`${preview.origin}/__preview/requests`)).json()) as {
-      path: string;
-    }[];
+    const log = await requestLog(request, preview);
     expect(log.filter((r) => [CARD_PATH, DISCOVER_PATH].includes(r.path))).toEqual([]);
   });
 
@@ -243,16 +248,7 @@ test.describe('HTTP client and the control API', () => {
 
     // Used up after one request: the real document again.
     const second = await get(simulator, `${preview.contentOrigin}${CARD_PATH}`);
-    const onDisk = readFileSync(
-      path.join(
-        path.dirname(fileURLToPath(import.meta.url)),
-        '..',
-        'preview',
-        'content',
-        'card.json',
-      ),
-      'utf8',
-    );
+    const onDisk = sampleDocument('card.json');
     expect(second.ok && second.status).toBe(200);
     expect(second.ok && second.contentType).toBe('application/json');
     const served = JSON.parse(Buffer.from(second.ok ? second.body : []).toString('utf8'));
@@ -266,9 +262,9 @@ test.describe('HTTP client and the control API', () => {
     request,
   }) => {
     await simulator.launch();
-    const url = `${preview.contentOrigin}/APIs/velmora/v5.0/website-metadata.json`;
+    const url = `${preview.contentOrigin}${API}/website-metadata.json`;
     await request.post(`${preview.origin}/__preview/responses`, {
-      data: { path: 'APIs/velmora/v5.0/website-metadata.json', status: 500, body: 'down' },
+      data: { path: `${API.slice(1)}/website-metadata.json`, status: 500, body: 'down' },
     });
     for (let i = 0; i < 2; i += 1) {
       expect(await get(simulator, url)).toMatchObject({
@@ -278,7 +274,7 @@ test.describe('HTTP client and the control API', () => {
       });
     }
     await request.post(`${preview.origin}/__preview/responses`, {
-      data: { path: '/APIs/velmora/v5.0/website-metadata.json', reset: true },
+      data: { path: `${API}/website-metadata.json`, reset: true },
     });
     expect(await get(simulator, url)).toMatchObject({
       ok: false,
@@ -311,9 +307,7 @@ test.describe('HTTP client and the control API', () => {
     });
     const answer = get(simulator, `${preview.contentOrigin}${slow}`);
     const held = async () => {
-      const log = (await (await request.get(`${preview.origin}/__preview/requests`)).json()) as {
-        path: string;
-      }[];
+      const log = await requestLog(request, preview);
       return log.some((r) => r.path === slow);
     };
     // Once the server holds the request, the phone loses its network.
@@ -331,15 +325,10 @@ test.describe('HTTP client and the control API', () => {
     request,
   }) => {
     await simulator.launch();
-    const listed = async () =>
-      (await (await request.get(`${preview.origin}/__preview/requests`)).json()) as {
-        method: string;
-        path: string;
-        at: string;
-      }[];
+    const listed = async () => await requestLog(request, preview);
     await expect
       .poll(async () => (await listed()).map((r) => r.path))
-      .toEqual(expect.arrayContaining([CARD_PATH, '/APIs/velmora/v5.0/discover.json']));
+      .toEqual(expect.arrayContaining([CARD_PATH, `${API}/discover.json`]));
     const entry = (await listed()).find((r) => r.path === CARD_PATH)!;
     expect(entry.method).toBe('GET');
     expect(Number.isNaN(Date.parse(entry.at))).toBe(false);
@@ -532,10 +521,12 @@ test.describe('ads', () => {
     await expect(simulator.page.getByRole('dialog', { name: 'Test interstitial ad' })).toHaveCount(
       0,
     );
-    expect(await simulator.page.evaluate(() => window.__quorvelDevice!.ads)).toMatchObject({
-      interstitialShows: 0,
-      interstitialShowFailures: 1,
-    });
+    expect(await simulator.page.evaluate(() => window.__quorvelDevice!.ads.counters)).toMatchObject(
+      {
+        interstitialShows: 0,
+        interstitialShowFailures: 1,
+      },
+    );
   });
 
   test('native ads appear in the Discover list when filled, and not with ?native=no-fill', async ({
@@ -546,9 +537,9 @@ test.describe('ads', () => {
     await expect(simulator.app.getByTestId('native-ad').first()).toContainText('Ad');
 
     await simulator.launch('?native=no-fill');
-    await expect(simulator.app.getByText('São Paulo', { exact: true })).toBeVisible();
+    await expect(discoverList(simulator)).toBeVisible();
     await expect
-      .poll(() => simulator.page.evaluate(() => window.__quorvelDevice!.ads.nativeNoFills))
+      .poll(() => simulator.page.evaluate(() => window.__quorvelDevice!.ads.counters.nativeNoFills))
       .toBeGreaterThan(0);
     await expect(simulator.app.getByTestId('native-ad')).toHaveCount(0);
   });

@@ -1,6 +1,6 @@
 // The app on the simulated phone: it starts and shows its first screen, and
 // off Android start-up stops with nothing of the app on the screen.
-import { expect, test } from './fixtures';
+import { discoverList, expect, test } from './fixtures';
 
 test('the app starts on the simulated Android phone and shows its home screen', async ({
   simulator,
@@ -11,7 +11,7 @@ test('the app starts on the simulated Android phone and shows its home screen', 
     await expect(simulator.app.getByText(label, { exact: true })).toBeVisible();
   }
   // The sample Discover list, names outside ASCII included.
-  await expect(simulator.app.getByText('São Paulo', { exact: true })).toBeVisible();
+  await expect(discoverList(simulator)).toBeVisible();
   const logs = await simulator.page.evaluate(() => window.previewDevice!.logs());
   expect(logs.crashes).toEqual([]);
   expect(logs.debug).toEqual([]);

@@ -3,11 +3,21 @@
 // cache and web storage cleared while its cookies stay.
 import type { APIRequestContext } from '@playwright/test';
 
-import { expect, setConnectivity, tempFiles, test, type Preview, type Simulator } from './fixtures';
+import {
+  API,
+  expect,
+  requestLog,
+  setConnectivity,
+  tempFiles,
+  test,
+  webViewFrame,
+  type Preview,
+  type Simulator,
+} from './fixtures';
 
 async function openTrains(simulator: Simulator) {
   await simulator.app.getByText('Trains', { exact: true }).click();
-  const site = simulator.app.frameLocator('[data-testid=web-view-frame]');
+  const site = webViewFrame(simulator);
   await expect(site.getByText('Trackway Rail')).toBeVisible();
   return site;
 }
@@ -169,7 +179,7 @@ test('offline, a status page of the content host fails too, and its host hears n
 }) => {
   await simulator.launch('?interstitial=no-fill');
   await simulator.app.getByText('PNR Status', { exact: true }).click();
-  const site = simulator.app.frameLocator('[data-testid=web-view-frame]');
+  const site = webViewFrame(simulator);
   await expect(site.getByText('Enter your PNR')).toBeVisible();
   await simulator.app.getByRole('button', { name: 'Help' }).click();
   // The panel's list has come: nothing more of the app's is on its way.
@@ -184,9 +194,7 @@ test('offline, a status page of the content host fails too, and its host hears n
     ),
   ).toBeVisible();
   await expect(simulator.app.getByTestId('loading-bar')).toHaveCount(0);
-  const log = (await (await request.get(`${preview.origin}/__preview/requests`)).json()) as {
-    path: string;
-  }[];
+  const log = await requestLog(request, preview);
   expect(log.map((r) => r.path).filter((p) => p.includes('pnr-status'))).toEqual([]);
 });
 
@@ -215,14 +223,14 @@ app.src = ${JSON.stringify(`${preview.origin}/__preview/app`)};
 document.body.appendChild(app);
 fetch(${JSON.stringify(`${preview.origin}/__preview/responses`)}, {
   method: 'POST', mode: 'no-cors',
-  body: JSON.stringify({ path: '/APIs/velmora/v5.0/card.json', body: '[]' }),
+  body: JSON.stringify({ path: '${API}/card.json', body: '[]' }),
 }).catch(function () {}).then(function () {
   document.getElementById('out').textContent = out.join('; ');
 });
 </script>`;
   const cachedCard = await openHostileStatusPage(simulator, preview, request, attack);
   const frame = simulator.app.getByTestId('web-view-frame');
-  const site = simulator.app.frameLocator('[data-testid=web-view-frame]');
+  const site = webViewFrame(simulator);
   await expect(site.locator('#out')).toHaveText(
     'writeCacheFile: SecurityError; clearDevice: SecurityError; readAppStorage: SecurityError; own storage: 0',
   );
@@ -241,7 +249,7 @@ fetch(${JSON.stringify(`${preview.origin}/__preview/responses`)}, {
 
   // Nothing changed: the cache file, and the document the content host serves.
   expect((await tempFiles(simulator))['card_v5.json']).toBe(cachedCard);
-  const served = await request.get(`${preview.contentOrigin}/APIs/velmora/v5.0/card.json`);
+  const served = await request.get(`${preview.contentOrigin}${API}/card.json`);
   expect(await served.text()).toBe(cachedCard);
 });
 
@@ -326,7 +334,7 @@ test("a page's reports of other origins and schemes are ignored, so Back reaches
   // The page reports a javascript: address and the app's own page as its
   // history, then waits for the user to press Back.
   const cachedCard = await openHostileStatusPage(simulator, preview, request, hostilePage(preview));
-  const site = simulator.app.frameLocator('[data-testid=web-view-frame]');
+  const site = webViewFrame(simulator);
   await expect(site.locator('#out')).toHaveText('reported');
 
   // Only the report of the page's own origin counts, so one Back leaves the

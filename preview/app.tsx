@@ -63,7 +63,7 @@ export async function startApp(config: PreviewConfig): Promise<void> {
   window.addEventListener('unhandledrejection', (event) => {
     // As on the phone: a rejection nobody awaited only reaches the platform log.
     const reason = describeError(event.reason);
-    device.log('debug', `Unhandled promise rejection: ${reason}`);
+    device.logs.add('debug', `Unhandled promise rejection: ${reason}`);
     device.startupStopped(reason);
   });
 

@@ -239,54 +239,66 @@ export interface CheckOptions {
   env?: Env;
 }
 
-/** Every broken rule of the generated project, as a sentence; empty when all hold. */
-export async function checkAndroidProject(
-  projectDir: string,
-  { libraries, env = process.env }: CheckOptions,
-): Promise<string[]> {
-  const problems: string[] = [];
-  const android = path.join(projectDir, 'android');
-  const appSrc = path.join(android, 'app/src');
-  const file = (...parts: string[]) => path.join(appSrc, ...parts);
-  const manifest = await readXml(file('main/AndroidManifest.xml'), 'manifest');
-  const application = children(manifest, 'application')[0];
-  if (!application) return ['the app manifest has no <application>'];
-  const libs = await Promise.all(
-    libraries.map(async (f) => ({ file: f, manifest: await readXml(f, 'manifest') })),
-  );
+/** The generated project as the checks read it. */
+interface Project {
+  dir: string;
+  android: string;
+  appSrc: string;
+  /** A path under android/app/src. */
+  file: (...parts: string[]) => string;
+  manifest: XmlNode;
+  application: XmlNode;
+  libs: { file: string; manifest: XmlNode }[];
+  /** Permissions the app's manifest removes (tools:node="remove"). */
+  removed: Set<string | undefined>;
+  /** Meta-data as merged, and the merge's conflicts. */
+  metaData: Map<string, string | undefined>;
+  metaDataConflicts: string[];
+  env: Env;
+}
 
-  // Permissions: the libraries' are merged in; the app's tools:node="remove" drops them.
-  const removed = new Set(
-    children(manifest, 'uses-permission')
-      .filter((p) => attr(p, 'tools:node') === 'remove')
-      .map((p) => attr(p, 'android:name')),
-  );
+type Problems = string[] | Promise<string[]>;
+
+function mergedPermissions(p: Project): string[] {
+  // The libraries' are merged in; the app's tools:node="remove" drops them.
   const merged = new Set<string>();
-  for (const source of [manifest, ...libs.map((l) => l.manifest)]) {
-    for (const name of permissionNames(source)) if (!removed.has(name)) merged.add(name);
+  for (const source of [p.manifest, ...p.libs.map((l) => l.manifest)]) {
+    for (const name of permissionNames(source)) if (!p.removed.has(name)) merged.add(name);
   }
   const want = new Set(RELEASE_PERMISSIONS);
-  const extra = [...merged].filter((p) => !want.has(p)).sort();
-  const missing = RELEASE_PERMISSIONS.filter((p) => !merged.has(p));
-  if (extra.length)
-    problems.push(`the merged manifest asks for unused permissions: ${extra.join(', ')}`);
-  if (missing.length) problems.push(`the merged manifest lacks permissions: ${missing.join(', ')}`);
-  const sdkRemoved = Object.keys(AD_SDK_PERMISSIONS).filter((p) => removed.has(p));
-  if (sdkRemoved.length) {
-    problems.push(
-      `the app manifest removes permissions the ad SDK needs (see AD_SDK_PERMISSIONS): ${sdkRemoved.join(', ')}`,
-    );
-  }
-  const notRemoved = REMOVED_PERMISSIONS.filter((p) => !removed.has(p));
-  if (notRemoved.length) {
-    problems.push(
-      `the app manifest does not remove (tools:node="remove"): ${notRemoved.join(', ')}`,
-    );
-  }
+  const extra = [...merged].filter((name) => !want.has(name)).sort();
+  const missing = RELEASE_PERMISSIONS.filter((name) => !merged.has(name));
+  return [
+    ...(extra.length
+      ? [`the merged manifest asks for unused permissions: ${extra.join(', ')}`]
+      : []),
+    ...(missing.length ? [`the merged manifest lacks permissions: ${missing.join(', ')}`] : []),
+  ];
+}
 
-  // Meta-data: a library's value stands unless the app replaces it; unequal values without
-  // tools:replace fail the merge.
+function adSdkPermissionsKept(p: Project): string[] {
+  const sdkRemoved = Object.keys(AD_SDK_PERMISSIONS).filter((name) => p.removed.has(name));
+  return sdkRemoved.length
+    ? [
+        `the app manifest removes permissions the ad SDK needs (see AD_SDK_PERMISSIONS): ${sdkRemoved.join(', ')}`,
+      ]
+    : [];
+}
+
+function templatePermissionsRemoved(p: Project): string[] {
+  const notRemoved = REMOVED_PERMISSIONS.filter((name) => !p.removed.has(name));
+  return notRemoved.length
+    ? [`the app manifest does not remove (tools:node="remove"): ${notRemoved.join(', ')}`]
+    : [];
+}
+
+/**
+ * A library's meta-data stands unless the app replaces it; unequal values without
+ * tools:replace fail the merge.
+ */
+function mergeMetaData(application: XmlNode, libs: Project['libs']) {
   const metaData = new Map<string, string | undefined>();
+  const conflicts: string[] = [];
   for (const lib of libs) {
     for (const item of children(children(lib.manifest, 'application')[0], 'meta-data')) {
       const name = attr(item, 'android:name');
@@ -298,106 +310,110 @@ export async function checkAndroidProject(
     if (!name) continue;
     const value = attr(item, 'android:value');
     if (metaData.has(name) && metaData.get(name) !== value && !replaces(item, 'android:value')) {
-      problems.push(
+      conflicts.push(
         `meta-data ${name} is "${value}" in the app but "${metaData.get(name)}" in a library, and the app does not replace it (merge conflict)`,
       );
     }
     metaData.set(name, value);
   }
-  if (metaData.get(CRASH_COLLECTION_KEY) !== 'true') {
-    problems.push(
-      `crash collection: merged ${CRASH_COLLECTION_KEY} is "${metaData.get(CRASH_COLLECTION_KEY)}", expected "true"`,
-    );
-  }
-  const { adAppId } = buildSettings(env);
-  if (metaData.get(AD_APP_ID_KEY) !== adAppId) {
-    problems.push(
-      `the ads APPLICATION_ID is "${metaData.get(AD_APP_ID_KEY)}", expected "${adAppId}"`,
-    );
-  }
-  if (metaData.get(AD_MEASUREMENT_DELAY_KEY) !== 'true') {
-    problems.push(
-      `app measurement before consent: ${AD_MEASUREMENT_DELAY_KEY} is "${metaData.get(AD_MEASUREMENT_DELAY_KEY)}", expected "true"`,
-    );
-  }
+  return { metaData, conflicts };
+}
 
-  // Application policy: a library may not set these behind the app's back.
-  for (const lib of libs) {
+function metaDataValue(key: string, expected: (p: Project) => string, what: string) {
+  return (p: Project): string[] => {
+    const value = p.metaData.get(key);
+    const want = expected(p);
+    return value === want ? [] : [`${what} is "${value}", expected "${want}"`];
+  };
+}
+
+function libraryPolicyAttributes(p: Project): string[] {
+  // A library may not set these behind the app's back.
+  const problems: string[] = [];
+  for (const lib of p.libs) {
     const libApp = children(lib.manifest, 'application')[0];
     for (const name of POLICY_ATTRIBUTES) {
       const value = attr(libApp, name);
       if (
         value !== undefined &&
-        value !== attr(application, name) &&
-        !replaces(application, name)
+        value !== attr(p.application, name) &&
+        !replaces(p.application, name)
       ) {
         problems.push(`${lib.file} sets ${name}="${value}" on the application`);
       }
     }
   }
-  if (attr(application, 'android:allowBackup') !== 'false') {
-    problems.push(
-      `android:allowBackup is "${attr(application, 'android:allowBackup')}", expected "false"`,
-    );
-  }
-  const rulesRef = attr(application, 'android:dataExtractionRules');
-  const rulesFile =
-    rulesRef?.startsWith('@xml/') && file('main/res/xml', `${rulesRef.slice(5)}.xml`);
-  if (!rulesFile || !fs.existsSync(rulesFile)) {
-    problems.push(`android:dataExtractionRules is "${rulesRef}", not an xml resource of the app`);
-  } else {
-    const rules = await readXml(rulesFile, 'data-extraction-rules');
-    for (const section of ['cloud-backup', 'device-transfer']) {
-      const node = children(rules, section)[0];
-      const excluded = new Set(
-        children(node, 'exclude')
-          .filter((e) => (attr(e, 'path') ?? '.') === '.')
-          .map((e) => attr(e, 'domain')),
-      );
-      const kept = BACKUP_DOMAINS.filter((d) => !excluded.has(d));
-      if (kept.length || children(node, 'include').length) {
-        problems.push(
-          `the data extraction rules let ${section} take: ${kept.join(', ') || 'included paths'}`,
-        );
-      }
-    }
-  }
+  return problems;
+}
 
-  // Cleartext: release builds none on any API level; debug builds loopback only.
-  if (attr(application, 'android:usesCleartextTraffic') !== 'false') {
-    problems.push(
-      `android:usesCleartextTraffic is "${attr(application, 'android:usesCleartextTraffic')}", expected "false"`,
-    );
+function applicationAttribute(name: string, expected: string) {
+  return (p: Project): string[] => {
+    const value = attr(p.application, name);
+    return value === expected ? [] : [`${name} is "${value}", expected "${expected}"`];
+  };
+}
+
+async function dataExtractionRules(p: Project): Promise<string[]> {
+  const rulesRef = attr(p.application, 'android:dataExtractionRules');
+  const rulesFile =
+    rulesRef?.startsWith('@xml/') && p.file('main/res/xml', `${rulesRef.slice(5)}.xml`);
+  if (!rulesFile || !fs.existsSync(rulesFile)) {
+    return [`android:dataExtractionRules is "${rulesRef}", not an xml resource of the app`];
   }
-  const configRef = attr(application, 'android:networkSecurityConfig');
-  if (!configRef?.startsWith('@xml/')) {
-    problems.push(`android:networkSecurityConfig is "${configRef}", not an xml resource`);
-  } else {
-    const configName = `${configRef.slice(5)}.xml`;
-    const sourceSets = new Set(['main', ...DEBUG_SOURCE_SETS, ...fs.readdirSync(appSrc)]);
-    for (const sourceSet of sourceSets) {
-      const debug = DEBUG_SOURCE_SETS.includes(sourceSet);
-      const configFile = file(sourceSet, 'res/xml', configName);
-      if (!fs.existsSync(configFile)) {
-        if (sourceSet === 'main' || debug)
-          problems.push(`${sourceSet} has no res/xml/${configName}`);
-      } else if (sourceSet !== 'main' && !debug) {
-        problems.push(`source set ${sourceSet} overrides the release network security config`);
-      } else {
-        const config = await readXml(configFile, 'network-security-config');
-        const { hosts, wildcards } = cleartextHosts(config);
-        const open = [...wildcards, ...hosts.filter((h) => !debug || !LOOPBACK_HOSTS.has(h))];
-        if (open.length) {
-          const label = debug ? sourceSet : 'release';
-          problems.push(
-            `${label} builds permit cleartext traffic to: ${[...new Set(open)].join(', ')}`,
-          );
-        }
-      }
+  const rules = await readXml(rulesFile, 'data-extraction-rules');
+  const problems: string[] = [];
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const node = children(rules, section)[0];
+    const excluded = new Set(
+      children(node, 'exclude')
+        .filter((e) => (attr(e, 'path') ?? '.') === '.')
+        .map((e) => attr(e, 'domain')),
+    );
+    const kept = BACKUP_DOMAINS.filter((d) => !excluded.has(d));
+    if (kept.length || children(node, 'include').length) {
+      problems.push(
+        `the data extraction rules let ${section} take: ${kept.join(', ') || 'included paths'}`,
+      );
     }
   }
-  for (const sourceSet of fs.readdirSync(appSrc).filter((s) => s !== 'main')) {
-    const overlay = file(sourceSet, 'AndroidManifest.xml');
+  return problems;
+}
+
+/** One source set's network security config: release builds no cleartext; debug builds loopback only. */
+async function sourceSetCleartext(p: Project, sourceSet: string, configName: string) {
+  const debug = DEBUG_SOURCE_SETS.includes(sourceSet);
+  const configFile = p.file(sourceSet, 'res/xml', configName);
+  if (!fs.existsSync(configFile)) {
+    return sourceSet === 'main' || debug ? [`${sourceSet} has no res/xml/${configName}`] : [];
+  }
+  if (sourceSet !== 'main' && !debug) {
+    return [`source set ${sourceSet} overrides the release network security config`];
+  }
+  const { hosts, wildcards } = cleartextHosts(await readXml(configFile, 'network-security-config'));
+  const open = [...wildcards, ...hosts.filter((h) => !debug || !LOOPBACK_HOSTS.has(h))];
+  if (!open.length) return [];
+  const label = debug ? sourceSet : 'release';
+  return [`${label} builds permit cleartext traffic to: ${[...new Set(open)].join(', ')}`];
+}
+
+async function networkSecurityConfigs(p: Project): Promise<string[]> {
+  const configRef = attr(p.application, 'android:networkSecurityConfig');
+  if (!configRef?.startsWith('@xml/')) {
+    return [`android:networkSecurityConfig is "${configRef}", not an xml resource`];
+  }
+  const configName = `${configRef.slice(5)}.xml`;
+  const sourceSets = new Set(['main', ...DEBUG_SOURCE_SETS, ...fs.readdirSync(p.appSrc)]);
+  const problems: string[] = [];
+  for (const sourceSet of sourceSets) {
+    problems.push(...(await sourceSetCleartext(p, sourceSet, configName)));
+  }
+  return problems;
+}
+
+async function sourceSetManifests(p: Project): Promise<string[]> {
+  const problems: string[] = [];
+  for (const sourceSet of fs.readdirSync(p.appSrc).filter((s) => s !== 'main')) {
+    const overlay = p.file(sourceSet, 'AndroidManifest.xml');
     if (!fs.existsSync(overlay)) continue;
     const overlayApp = children(await readXml(overlay, 'manifest'), 'application')[0];
     for (const name of [
@@ -416,51 +432,152 @@ export async function checkAndroidProject(
       problems.push(`the ${sourceSet} manifest changes android:usesCleartextTraffic`);
     }
   }
+  return problems;
+}
 
-  // Queries: exactly the app's own, whatever the libraries add beside them.
-  const queries = children(manifest, 'queries').flatMap((q) =>
+function appQueries(p: Project): string[] {
+  // Exactly the app's own, whatever the libraries add beside them.
+  const queries = children(p.manifest, 'queries').flatMap((q) =>
     children(q, 'intent').map(intentKey),
   );
-  const queryProblems = [
+  const problems = [
     ...APP_QUERIES.filter((q) => !queries.includes(q)).map((q) => `lacks "${q}"`),
     ...queries.filter((q) => !APP_QUERIES.includes(q)).map((q) => `has an unexpected "${q}"`),
   ];
-  if (queryProblems.length) problems.push(`the manifest's <queries> ${queryProblems.join('; ')}`);
+  return problems.length ? [`the manifest's <queries> ${problems.join('; ')}`] : [];
+}
 
-  // Crash reports in debug builds too; the SDK's build ID needs the gradle plugin.
-  const firebaseJson = JSON.parse(fs.readFileSync(path.join(projectDir, 'firebase.json'), 'utf8'));
-  if (firebaseJson?.['react-native']?.crashlytics_debug_enabled !== true) {
-    problems.push('firebase.json does not set react-native.crashlytics_debug_enabled to true');
-  }
-  const gradle = (name: string) => fs.readFileSync(path.join(android, name), 'utf8');
-  if (!/firebase-crashlytics-gradle/.test(gradle('build.gradle'))) {
+const gradle = (p: Project, name: string) => fs.readFileSync(path.join(p.android, name), 'utf8');
+
+function crashReportsInDebug(p: Project): string[] {
+  const firebaseJson = JSON.parse(fs.readFileSync(path.join(p.dir, 'firebase.json'), 'utf8'));
+  return firebaseJson?.['react-native']?.crashlytics_debug_enabled === true
+    ? []
+    : ['firebase.json does not set react-native.crashlytics_debug_enabled to true'];
+}
+
+function crashGradlePlugin(p: Project): string[] {
+  // The SDK's build ID needs the gradle plugin.
+  const problems: string[] = [];
+  if (!/firebase-crashlytics-gradle/.test(gradle(p, 'build.gradle'))) {
     problems.push('android/build.gradle lacks the crash-reporting gradle plugin classpath');
   }
   if (
-    !/apply plugin: ["']com\.google\.firebase\.crashlytics["']/.test(gradle('app/build.gradle'))
+    !/apply plugin: ["']com\.google\.firebase\.crashlytics["']/.test(gradle(p, 'app/build.gradle'))
   ) {
     problems.push('android/app/build.gradle does not apply the crash-reporting gradle plugin');
   }
-  // Minification stays off: the crash-report Gradle plugin uploads the mapping file of a
-  // minified build only with the Google Services plugin, which this app does not apply (the
-  // cloud core is configured from JS), so that task fails the build; and without the mapping
-  // the crash reports of a minified build cannot be read.
-  const properties = gradle('gradle.properties');
-  const releaseBlock = gradle('app/build.gradle').match(/\brelease\s*\{[^}]*\}/)?.[0] ?? '';
-  if (
-    /^\s*android\.enableMinifyInReleaseBuilds\s*=\s*true\s*$/m.test(properties) ||
+  return problems;
+}
+
+function notMinified(p: Project): string[] {
+  // The crash-report Gradle plugin uploads the mapping file of a minified build only with the
+  // Google Services plugin, which this app does not apply (the cloud core is configured from
+  // JS), so that task fails the build; and without the mapping the crash reports of a
+  // minified build cannot be read.
+  const properties = gradle(p, 'gradle.properties');
+  const releaseBlock = gradle(p, 'app/build.gradle').match(/\brelease\s*\{[^}]*\}/)?.[0] ?? '';
+  return /^\s*android\.enableMinifyInReleaseBuilds\s*=\s*true\s*$/m.test(properties) ||
     /\bminifyEnabled\s+true\b/.test(releaseBlock)
-  ) {
-    problems.push(
-      'release builds are minified, but the crash-report Gradle plugin cannot upload their mapping file without the Google Services plugin, and their crash reports would be unreadable',
-    );
-  }
-  problems.push(...releaseGuardProblems(gradle('app/build.gradle')));
-  problems.push(...(await launcherIconProblems(application, file('main/res'))));
-  const styles = fs.readFileSync(file('main/res/values/styles.xml'), 'utf8');
-  if (!/windowLightNavigationBar">true</.test(styles)) {
-    problems.push('the theme does not ask for dark navigation bar icons');
-  }
+    ? [
+        'release builds are minified, but the crash-report Gradle plugin cannot upload their mapping file without the Google Services plugin, and their crash reports would be unreadable',
+      ]
+    : [];
+}
+
+function darkNavigationBarIcons(p: Project): string[] {
+  const styles = fs.readFileSync(p.file('main/res/values/styles.xml'), 'utf8');
+  return /windowLightNavigationBar">true</.test(styles)
+    ? []
+    : ['the theme does not ask for dark navigation bar icons'];
+}
+
+/** The rules the generated project keeps, each with the sentences of what it finds broken. */
+const CHECKS: { name: string; problems: (p: Project) => Problems }[] = [
+  { name: 'merged permissions', problems: mergedPermissions },
+  { name: "the ad SDK's permissions kept", problems: adSdkPermissionsKept },
+  { name: "the template's permissions removed", problems: templatePermissionsRemoved },
+  { name: 'meta-data merges', problems: (p) => p.metaDataConflicts },
+  {
+    name: 'crash collection',
+    problems: metaDataValue(
+      CRASH_COLLECTION_KEY,
+      () => 'true',
+      `crash collection: merged ${CRASH_COLLECTION_KEY}`,
+    ),
+  },
+  {
+    name: 'ad application id',
+    problems: metaDataValue(
+      AD_APP_ID_KEY,
+      (p) => buildSettings(p.env).adAppId,
+      'the ads APPLICATION_ID',
+    ),
+  },
+  {
+    name: 'app measurement waits for consent',
+    problems: metaDataValue(
+      AD_MEASUREMENT_DELAY_KEY,
+      () => 'true',
+      `app measurement before consent: ${AD_MEASUREMENT_DELAY_KEY}`,
+    ),
+  },
+  { name: "libraries' application policy", problems: libraryPolicyAttributes },
+  { name: 'no backup', problems: applicationAttribute('android:allowBackup', 'false') },
+  { name: 'no data extraction', problems: dataExtractionRules },
+  { name: 'no cleartext', problems: applicationAttribute('android:usesCleartextTraffic', 'false') },
+  { name: 'network security configs', problems: networkSecurityConfigs },
+  { name: "source sets' manifests", problems: sourceSetManifests },
+  { name: 'package-visibility queries', problems: appQueries },
+  { name: 'crash reports in debug builds', problems: crashReportsInDebug },
+  { name: 'crash-report gradle plugin', problems: crashGradlePlugin },
+  { name: 'no minification', problems: notMinified },
+  {
+    name: 'release guard',
+    problems: (p) => releaseGuardProblems(gradle(p, 'app/build.gradle')),
+  },
+  {
+    name: 'launcher icon',
+    problems: (p) => launcherIconProblems(p.application, p.file('main/res')),
+  },
+  { name: 'dark navigation bar icons', problems: darkNavigationBarIcons },
+];
+
+/** Every broken rule of the generated project, as a sentence; empty when all hold. */
+export async function checkAndroidProject(
+  projectDir: string,
+  { libraries, env = process.env }: CheckOptions,
+): Promise<string[]> {
+  const android = path.join(projectDir, 'android');
+  const appSrc = path.join(android, 'app/src');
+  const file = (...parts: string[]) => path.join(appSrc, ...parts);
+  const manifest = await readXml(file('main/AndroidManifest.xml'), 'manifest');
+  const application = children(manifest, 'application')[0];
+  if (!application) return ['the app manifest has no <application>'];
+  const libs = await Promise.all(
+    libraries.map(async (f) => ({ file: f, manifest: await readXml(f, 'manifest') })),
+  );
+  const removed = new Set(
+    children(manifest, 'uses-permission')
+      .filter((p) => attr(p, 'tools:node') === 'remove')
+      .map((p) => attr(p, 'android:name')),
+  );
+  const { metaData, conflicts } = mergeMetaData(application, libs);
+  const project: Project = {
+    dir: projectDir,
+    android,
+    appSrc,
+    file,
+    manifest,
+    application,
+    libs,
+    removed,
+    metaData,
+    metaDataConflicts: conflicts,
+    env,
+  };
+  const problems: string[] = [];
+  for (const check of CHECKS) problems.push(...(await check.problems(project)));
   return problems;
 }
 

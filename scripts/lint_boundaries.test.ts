@@ -14,16 +14,18 @@ const NATIVE = 'no-restricted-imports';
 const LAYERS = 'import/no-restricted-paths';
 // require() and import() of a native library, and a platform-suffixed file.
 const SYNTAX = 'no-restricted-syntax';
+const CYCLE = 'import/no-cycle';
 const RULES = [NATIVE, LAYERS, SYNTAX];
 
-/** The rules of `rules` that fail the lint for `source` at `file`. */
+/** The rules of `rules` that fail the lint for `source` at `file`, each once. */
 async function boundaryErrors(file: string, source: string, rules = RULES): Promise<string[]> {
   const [result] = await eslint.lintText(`${source}\n`, { filePath: path.join(REPO, file) });
   const fatal = result.messages.find((m) => m.fatal);
   if (fatal) throw new Error(`${file} did not parse: ${fatal.message}`);
-  return result.messages
+  const failed = result.messages
     .map((m) => m.ruleId)
     .filter((rule): rule is string => rule !== null && rules.includes(rule));
+  return [...new Set(failed)];
 }
 
 describe('the lint fails on an import across a boundary', () => {
@@ -204,8 +206,135 @@ describe('the lint fails on an import across a boundary', () => {
     ['a web-only widget file', 'src/widget/card_widget.web.tsx', 'export {};', SYNTAX],
     ['an Android-only file', 'src/configuration/charset.android.ts', 'export {};', SYNTAX],
     ['an iOS-only screen file', 'src/home.ios.tsx', 'export {};', SYNTAX],
+    // Ways around the rules above by spelling.
+    [
+      'a screen requiring a library by a template',
+      'src/home.tsx',
+      "const name = 'image';\nrequire(`expo-${name}`);",
+      SYNTAX,
+    ],
+    [
+      'a screen requiring by a template of one piece',
+      'src/home.tsx',
+      'require(`expo-image`);',
+      SYNTAX,
+    ],
+    [
+      'a widget importing a computed name on demand',
+      'src/widget/card_widget.tsx',
+      "const name = 'react-native-webview';\nvoid import(name);",
+      SYNTAX,
+    ],
+    [
+      'the content layer calling require by another name',
+      'src/configuration/records.ts',
+      "const load = require;\nload('expo-image');",
+      SYNTAX,
+    ],
+    [
+      'the preview requiring a computed name',
+      'preview/shell/panel.tsx',
+      "const lib = ['react-native', 'webview'].join('-');\nrequire(lib);",
+      SYNTAX,
+    ],
+    [
+      'a root file re-exporting a native library',
+      'native_image.ts',
+      "export { Image } from 'expo-image';",
+      NATIVE,
+    ],
+    ['a screen importing a root file', 'src/main.tsx', "import '../index.web';", LAYERS],
+    [
+      'the settings importing the Expo config',
+      'src/settings/build.ts',
+      "import config from '../../app.config';\nvoid config;",
+      LAYERS,
+    ],
+    [
+      'the app reaching the scripts',
+      'src/settings/build.ts',
+      "import { ROOT } from '../../scripts/android_project';\nvoid ROOT;",
+      LAYERS,
+    ],
+    [
+      'the app reaching the benchmarks',
+      'src/configuration/json_reader.ts',
+      "import '../../bench/support/content';",
+      LAYERS,
+    ],
+    [
+      'a test reaching a helper of the benchmarks',
+      'src/configuration/records.test.ts',
+      "import '../../bench/support/content';",
+      LAYERS,
+    ],
+    [
+      'the preview entry reaching the Android binding',
+      'index.web.ts',
+      "import { createAndroidPlatform } from './src/platform/android';",
+      LAYERS,
+    ],
+    ['the Android entry reaching the preview', 'index.ts', "import './preview/entry';", LAYERS],
+    ['the Expo config reaching a screen', 'app.config.ts', "import './src/main';", LAYERS],
+    ['a native-only widget file', 'src/widget/glyph.native.tsx', 'export {};', SYNTAX],
+    ['a web-only JavaScript file', 'src/configuration/charset.web.js', 'export {};', SYNTAX],
+    [
+      'an Android-only file of the preview',
+      'preview/shell/phone.android.tsx',
+      'export {};',
+      SYNTAX,
+    ],
+    [
+      'a screen importing React Native’s Platform module by its path',
+      'src/home.tsx',
+      "import Platform from 'react-native/Libraries/Utilities/Platform';\nvoid Platform;",
+      NATIVE,
+    ],
+    [
+      'the preview’s shell requiring the Platform module by its path',
+      'preview/shell/panel.tsx',
+      "require('react-native/Libraries/Utilities/Platform');",
+      SYNTAX,
+    ],
+    [
+      'a widget destructuring Platform from a require, renamed',
+      'src/widget/glyph.tsx',
+      "const { Platform: P } = require('react-native');\nexport { P };",
+      SYNTAX,
+    ],
+    [
+      'a screen reading Platform by a computed member',
+      'src/home.tsx',
+      "const ReactNative = require('react-native');\nvoid ReactNative['Platform'];",
+      SYNTAX,
+    ],
+    [
+      'the preview’s shell importing Platform',
+      'preview/shell/phone.tsx',
+      "import { Platform } from 'react-native';\nvoid Platform;",
+      NATIVE,
+    ],
+    [
+      'the preview’s device reading ReactNative.Platform',
+      'preview/device/device.ts',
+      "const ReactNative = require('react-native');\nvoid ReactNative.Platform.OS;",
+      SYNTAX,
+    ],
   ])('%s', async (_case, file, source, rule) => {
     expect(await boundaryErrors(file, source)).toEqual([rule]);
+  });
+});
+
+// An arrow back up the layers also closes a circle; this is about the circle
+// alone, between two modules of one layer.
+describe('the lint refuses an import circle', () => {
+  it.each([
+    ['a screen importing one that imports it', "import { HomeScreen } from './home';", [CYCLE]],
+    ['a screen importing a leaf', "import { colors } from './theme';", []],
+  ])('%s', async (_case, source, expected) => {
+    expect(await boundaryErrors('src/no_internet.tsx', `${source}\nvoid 0;`, [CYCLE])).toEqual(
+      expected,
+    );
   });
 });
 
@@ -290,6 +419,21 @@ describe('the lint lets the layers import downwards', () => {
       'a binding test, a native library required in a mock',
       'src/platform/android/web_view.test.tsx',
       "jest.mock('react-native-webview', () => require('react-native-webview/lib/WebView'));",
+    ],
+    [
+      'a widget, a picture of the assets',
+      'src/widget/glyph.tsx',
+      "export const icon = require('../../assets/ic_launcher.png');",
+    ],
+    [
+      'the preview entry, the preview',
+      'index.web.ts',
+      "import { startPreview } from './preview/entry';\nstartPreview();",
+    ],
+    [
+      'the Expo config, the settings',
+      'app.config.ts',
+      "import { buildSettings } from './src/settings/build';\nvoid buildSettings;",
     ],
   ])('%s', async (_case, file, source) => {
     expect(await boundaryErrors(file, source)).toEqual([]);

@@ -5,15 +5,11 @@ import sampleDiscover from '../../preview/content/discover.json';
 import { strictFileText, decodeUtf8 } from '../../src/configuration/charset';
 import { decodeDocument } from '../../src/configuration/json_rules';
 import { Discover } from '../../src/configuration/records';
+import { grownPlaces } from '../../src/test/grown';
 
 /** The sample Discover list grown to `count` places, each title numbered (as the home bench grows it). */
 export function grownText(count: number): string {
-  const sample = sampleDiscover as Record<string, unknown>[];
-  const places = Array.from({ length: count }, (_, i) => {
-    const place = sample[i % sample.length];
-    return { ...place, title: `${String(place.title)} ${i + 1}` };
-  });
-  return JSON.stringify(places, null, 2);
+  return JSON.stringify(grownPlaces(sampleDiscover as Record<string, unknown>[], count), null, 2);
 }
 
 function syntheticPlace(i: number) {

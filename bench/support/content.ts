@@ -5,6 +5,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { checkContent, report } from '../../scripts/check_content';
+import { grownPlaces } from '../../src/test/grown';
 
 export const SAMPLE_CONTENT_DIR = path.resolve(__dirname, '..', '..', 'preview', 'content');
 
@@ -45,13 +46,8 @@ function fillGrownContent(directory: string, places: number): void {
   const sample = JSON.parse(
     fs.readFileSync(path.join(SAMPLE_CONTENT_DIR, 'discover.json'), 'utf8'),
   ) as Record<string, unknown>[];
-  if (!Array.isArray(sample) || sample.length === 0) {
-    throw new Error(`${SAMPLE_CONTENT_DIR}/discover.json has no places to repeat`);
-  }
-  const grown = Array.from({ length: places }, (_, i) => {
-    const place = sample[i % sample.length];
-    return { ...place, title: `${String(place.title)} ${i + 1}` };
-  });
+  if (!Array.isArray(sample)) throw new Error(`${SAMPLE_CONTENT_DIR}/discover.json is no list`);
+  const grown = grownPlaces(sample, places);
   fs.writeFileSync(path.join(directory, 'discover.json'), JSON.stringify(grown, null, 2));
   const counts = contentCounts(directory);
   if (counts.places !== places) {

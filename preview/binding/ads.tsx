@@ -21,7 +21,8 @@ import type {
   NativeAssetProps,
   NativeMediaViewProps,
 } from '../../src/platform/types';
-import type { ConsentChoice, ConsentFormShowing, SimulatedDevice } from '../device/device';
+import type { ConsentChoice, ConsentFormShowing } from '../device/consent';
+import type { SimulatedDevice } from '../device/device';
 
 interface Creative extends NativeAdContent {
   media: string;
@@ -70,28 +71,28 @@ export class SimulatedConsent implements ConsentPlatform {
 
   async gatherConsent(): Promise<ConsentInfo> {
     await wait(CONSENT_REQUEST_MS);
-    const { consentMode } = this.device;
+    const consentMode = this.device.consent.mode;
     if (consentMode === 'fail') {
       throw new Error('The consent information could not be requested (simulated)');
     }
     if (consentMode === 'not-required') return NOT_REQUIRED;
-    return answered(this.device.storedConsent() ?? (await this.ask('consent')));
+    return answered(this.device.consent.stored() ?? (await this.ask('consent')));
   }
 
   async storedConsent(): Promise<ConsentInfo> {
-    const stored = this.device.storedConsent();
+    const stored = this.device.consent.stored();
     return stored ? answered(stored) : NOTHING_KNOWN;
   }
 
   async showPrivacyOptionsForm(): Promise<ConsentInfo> {
-    if (this.device.consentMode !== 'required' && this.device.storedConsent() === null) {
+    if (this.device.consent.mode !== 'required' && this.device.consent.stored() === null) {
       throw new Error('Privacy options are not required here (simulated)');
     }
     return answered(await this.ask('privacy-options'));
   }
 
   private ask(kind: ConsentFormShowing['kind']): Promise<ConsentChoice> {
-    return new Promise((answer) => this.device.showConsentForm({ kind, answer }));
+    return new Promise((answer) => this.device.consent.showForm({ kind, answer }));
   }
 }
 
@@ -113,8 +114,8 @@ class PreviewInterstitialAd implements InterstitialAd {
     if (this.disposed) throw new Error('This interstitial ad has been released');
     if (this.shown) throw new Error('This interstitial ad has already been shown');
     this.shown = true;
-    if (this.device.adFill.interstitial === 'fail-to-show') {
-      this.device.countAd('interstitialShowFailures');
+    if (this.device.ads.fill.interstitial === 'fail-to-show') {
+      this.device.ads.count('interstitialShowFailures');
       setTimeout(() => {
         if (!this.disposed) {
           this.callbacks?.onShowFailed(this, new Error('The ad failed to show (simulated)'));
@@ -122,8 +123,8 @@ class PreviewInterstitialAd implements InterstitialAd {
       }, 0);
       return;
     }
-    this.device.countAd('interstitialShows');
-    this.device.showInterstitial({
+    this.device.ads.count('interstitialShows');
+    this.device.ads.showInterstitial({
       adUnitId: this.adUnitId,
       onClosed: () => {
         if (!this.disposed) this.callbacks?.onDismissed(this);
@@ -163,18 +164,18 @@ export class PreviewNativeAd implements NativeAd {
 
   private request(): void {
     if (this.disposed) return;
-    this.device.countAd('nativeRequests');
+    this.device.ads.count('nativeRequests');
     this.timer = setTimeout(() => {
       if (this.disposed) return;
-      if (this.device.adFill.native === 'fill') {
+      if (this.device.ads.fill.native === 'fill') {
         this.loaded = true;
-        this.device.countAd('nativeFills');
+        this.device.ads.count('nativeFills');
         this.listener.onLoaded(this);
       } else {
-        this.device.countAd('nativeNoFills');
+        this.device.ads.count('nativeNoFills');
         this.listener.onFailed(this, new Error('No fill (simulated)'));
       }
-    }, this.device.adDelayMs);
+    }, this.device.ads.delayMs);
   }
 
   dispose(): void {
@@ -224,14 +225,14 @@ export function createAdService(device: SimulatedDevice): AdService {
   const nextCreative = () => CREATIVES[served++ % CREATIVES.length];
   const gate = new AdConsentGate(new SimulatedConsent(device), () => wait(SDK_START_MS).then());
   const requestInterstitial = (adUnitId: string, callbacks: InterstitialLoadCallbacks) => {
-    device.countAd('interstitialRequests');
+    device.ads.count('interstitialRequests');
     setTimeout(() => {
-      if (device.adFill.interstitial === 'no-fill') {
+      if (device.ads.fill.interstitial === 'no-fill') {
         callbacks.onFailed(new Error('No fill (simulated)'));
       } else {
         callbacks.onLoaded(new PreviewInterstitialAd(device, adUnitId));
       }
-    }, device.adDelayMs);
+    }, device.ads.delayMs);
   };
   return {
     initialize: () => gate.start(),

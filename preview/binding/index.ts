@@ -60,7 +60,7 @@ export function createPreviewPlatform(
   const http = browserHttpClientFactory(device);
   // Before the app installs its handler, an uncaught error only reaches the log.
   const crashReporter = new SimulatedCrashReporter(device, (error) =>
-    device.log('debug', `Uncaught error: ${describeError(error)}`),
+    device.logs.add('debug', `Uncaught error: ${describeError(error)}`),
   );
   const systemBack = new SimulatedSystemBack();
   return {

@@ -28,6 +28,7 @@ import {
   type UrlLauncher,
 } from '../../src/platform/types';
 import { BackListeners } from '../../src/platform/back_listeners';
+import { CLOUD_SETTING_KEYS } from '../../src/settings/settings';
 import type { SimulatedDevice } from '../device/device';
 import { TEMP_DIR } from '../device/temp_storage';
 import { describeError } from './describe';
@@ -42,18 +43,18 @@ class BrowserHttpClient implements HttpClient {
 
   async get(url: string): Promise<HttpResponse> {
     if (this.closed) throw new PlatformError('This HTTP client has been closed');
-    const entry = this.device.requestStarted(url);
-    if (this.device.connectivity === 'none') {
+    const entry = this.device.network.requestStarted(url);
+    if (this.device.network.connectivity === 'none') {
       // The phone's radio is off: nothing leaves the device.
       const message = 'No network: the phone has no connection';
-      this.device.requestEnded(entry, { error: message });
+      this.device.network.requestEnded(entry, { error: message });
       throw new PlatformError(`GET ${url} failed: ${message}`);
     }
     // Going offline drops the connection of a request under way, as the
     // phone's radio would: whatever has not arrived never does.
     const dropped = new AbortController();
     const unsubscribe = this.device.subscribe(() => {
-      if (this.device.connectivity === 'none') {
+      if (this.device.network.connectivity === 'none') {
         dropped.abort(new Error('The connection was lost: the phone went offline'));
       }
     });
@@ -70,11 +71,11 @@ class BrowserHttpClient implements HttpClient {
       });
       // Raw bytes: decoding is the app's business (it honours the charset).
       const body = new Uint8Array(await response.arrayBuffer());
-      this.device.requestEnded(entry, { status: response.status, bytes: body.length });
+      this.device.network.requestEnded(entry, { status: response.status, bytes: body.length });
       const headers = response.headers;
       return { status: response.status, header: (name) => headers.get(name), body };
     } catch (error) {
-      this.device.requestEnded(entry, { error: describeError(error) });
+      this.device.network.requestEnded(entry, { error: describeError(error) });
       throw new PlatformError(`GET ${url} failed: ${describeError(error)}`, { cause: error });
     } finally {
       unsubscribe();
@@ -147,10 +148,10 @@ export class SimulatedConnectivity implements ConnectivityMonitor {
   constructor(private readonly device: SimulatedDevice) {}
 
   async checkConnectivity(): Promise<ConnectivityState> {
-    if (this.device.takeQueryFailure()) {
+    if (this.device.network.takeQueryFailure()) {
       throw new PlatformError('The connectivity query failed (simulated)');
     }
-    return this.device.connectivity;
+    return this.device.network.connectivity;
   }
 
   onConnectivityChanged(listener: (state: ConnectivityState) => void): Subscription {
@@ -219,7 +220,7 @@ export class SimulatedBrowserTabs implements BrowserTabLauncher {
       throw new PlatformError(`No browser can open "${url}" in a tab`);
     }
     this.optionLines.push(tabOptionsSummary(options));
-    this.device.log('tabs', address);
+    this.device.logs.add('tabs', address);
     this.openWindow(address);
   }
 }
@@ -235,14 +236,14 @@ export class SimulatedUrlLauncher implements UrlLauncher {
     const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
     switch (scheme) {
       case 'tel':
-        this.device.log('dialer', url);
+        this.device.logs.add('dialer', url);
         return true;
       case 'market':
-        this.device.log('store', url);
+        this.device.logs.add('store', url);
         return true;
       case 'http':
       case 'https':
-        this.device.log('tabs', url);
+        this.device.logs.add('tabs', url);
         this.openWindow(url);
         return true;
       default:
@@ -257,7 +258,7 @@ export class SimulatedStorePage implements StorePageOpener {
 
   async openStorePage(ids: { androidAppId?: string; iOSAppId?: string }): Promise<void> {
     if (!ids.androidAppId) throw new PlatformError('No Android app id to open in the store');
-    this.device.log('store', `market://details?id=${encodeURIComponent(ids.androidAppId)}`);
+    this.device.logs.add('store', `market://details?id=${encodeURIComponent(ids.androidAppId)}`);
   }
 }
 
@@ -270,13 +271,7 @@ export class SimulatedAppCloser implements AppCloser {
 
 // --- Cloud core and crash reports -----------------------------------------------------
 
-const CLOUD_FIELDS: (keyof CloudOptions)[] = [
-  'apiKey',
-  'appId',
-  'messagingSenderId',
-  'projectId',
-  'storageBucket',
-];
+const CLOUD_FIELDS = Object.keys(CLOUD_SETTING_KEYS) as (keyof CloudOptions)[];
 
 export class SimulatedCloudCore implements CloudCore {
   private started = false;
@@ -315,7 +310,7 @@ export class SimulatedCrashReporter implements CrashReporter {
 
   recordFatal(error: unknown): void {
     console.error('[preview] fatal error recorded', error);
-    this.device.log('crashes', describeError(error));
+    this.device.logs.add('crashes', describeError(error));
   }
 
   setGlobalErrorHandler(handler: (error: unknown) => void): void {
@@ -341,14 +336,17 @@ export class SimulatedDebugLog implements DebugLog {
   constructor(private readonly device: SimulatedDevice) {}
   log(message: string, error?: unknown): void {
     console.info('[debug log]', message, ...(error === undefined ? [] : [error]));
-    this.device.log('debug', error === undefined ? message : `${message}: ${describeError(error)}`);
+    this.device.logs.add(
+      'debug',
+      error === undefined ? message : `${message}: ${describeError(error)}`,
+    );
   }
 }
 
 export class SimulatedToast implements Toast {
   constructor(private readonly device: SimulatedDevice) {}
   show(message: string): void {
-    this.device.showToast(message);
+    this.device.logs.showToast(message);
   }
 }
 

@@ -6,7 +6,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { WebViewProps } from '../../src/platform/types';
 import type { SimulatedDevice } from '../device/device';
-import { OFFLINE_FRAME_POLICY, WebViewSession } from './web_view_session';
+import { OFFLINE_FRAME_POLICY } from './offline_frame';
+import { WebViewSession } from './web_view_session';
 
 export function createWebView(
   device: SimulatedDevice,
@@ -21,7 +22,7 @@ export function createWebView(
     // The first address is loaded once; later changes of the prop do not navigate.
     const [initialUrl] = useState(props.initialUrl);
     // Later switches set the frame's attribute directly, before the next navigation.
-    const [offlineAtStart] = useState(() => device.connectivity === 'none');
+    const [offlineAtStart] = useState(() => device.network.connectivity === 'none');
 
     useEffect(() => {
       const frame = frameRef.current;
@@ -30,7 +31,7 @@ export function createWebView(
         started: (url) => propsRef.current.onPageStarted(url),
         finished: (url) => propsRef.current.onPageFinished(url),
       });
-      const followConnectivity = () => session.setOffline(device.connectivity === 'none');
+      const followConnectivity = () => session.setOffline(device.network.connectivity === 'none');
       followConnectivity();
       // The device outlives this page (it is the simulator's): a restarted
       // app unloads without running this effect's clean-up.

@@ -7,6 +7,8 @@
 import type { WebViewController } from '../../src/platform/types';
 import { isWebPageAddress } from '../../src/platform/web_pages';
 
+import { OFFLINE_FRAME_POLICY } from './offline_frame';
+
 /** What a cooperating page posts to the frame's parent. */
 export interface PageReport {
   quorvelPreviewPage: 'started' | 'finished' | 'redirecting';
@@ -25,14 +27,6 @@ export interface PageEvents {
   started(url: string): void;
   finished(url: string): void;
 }
-
-/**
- * Set on the frame while the phone is offline. The browser sends a frame's
- * required policy with each of its navigations (Sec-Required-CSP), so the
- * preview's servers see that the web view has no network and answer with the
- * web view's error page. The servers check for this exact text.
- */
-export const OFFLINE_FRAME_POLICY = "object-src 'none'";
 
 /** How long a load event waits for the page's own reports before standing in for them. */
 const SILENT_PAGE_MS = 300;

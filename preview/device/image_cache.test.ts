@@ -34,7 +34,7 @@ beforeEach(() => {
 
 function phone() {
   const device = new SimulatedDevice(parseStartOptions(''), TempFiles.inMemory());
-  device.setConnectivity('wifi');
+  device.network.setConnectivity('wifi');
   // Each run of the app has its own view of the network (its frame's fetch).
   const run = () => browserHttpClientFactory(device);
   return { device, cache: device.pictures, run };
@@ -47,7 +47,7 @@ describe("the simulated phone's picture cache", () => {
     const first = await cache.load(uri, run());
     expect(first).toEqual({ type: 'image/png', bytes: PICTURE });
 
-    device.setConnectivity('none');
+    device.network.setConnectivity('none');
     await expect(cache.load(uri, run())).resolves.toEqual(first);
     expect(requests).toEqual(['/atacama.png']);
   });
@@ -55,11 +55,11 @@ describe("the simulated phone's picture cache", () => {
   it('refuses a picture never seen while offline, and downloads it once back online', async () => {
     const { device, cache, run } = phone();
     const uri = `${origin}/new.png`;
-    device.setConnectivity('none');
+    device.network.setConnectivity('none');
     await expect(cache.load(uri, run())).rejects.toThrow(/No network/);
     expect(requests).toEqual([]);
 
-    device.setConnectivity('mobile');
+    device.network.setConnectivity('mobile');
     await expect(cache.load(uri, run())).resolves.toMatchObject({ bytes: PICTURE });
   });
 
@@ -89,7 +89,7 @@ describe("the simulated phone's picture cache", () => {
     const uri = `${origin}/cleared.png`;
     await cache.load(uri, run());
     device.clearTempFiles();
-    device.setConnectivity('none');
+    device.network.setConnectivity('none');
     await expect(cache.load(uri, run())).rejects.toThrow(/No network/);
   });
 });

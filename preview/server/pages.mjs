@@ -116,6 +116,34 @@ ${reportScript(appOrigin)}
 </body></html>`;
 }
 
+/** A stand-in site's front page: its search form and links. */
+function searchBody(s, base, cookieLine, storageLine) {
+  return `<form class="card" action="${base}results" method="get">
+  <h2>Search</h2>
+  <label for="from">${escapeHtml(s.search[0])}</label><input id="from" name="from" value="Mumbai">
+  <label for="to">${escapeHtml(s.search[1])}</label><input id="to" name="to" value="Delhi">
+  <button type="submit">Search</button>
+</form>
+<div class="card"><ul class="links">
+  <li><a href="${base}results?from=Mumbai&amp;to=Delhi">Popular: Mumbai to Delhi</a></li>
+  <li><a href="${base}go/offers">Today's offers</a></li>
+  <li><a href="${base}account">My account</a></li>
+  <li><a href="${base}moved">Help centre</a></li>
+</ul></div>
+<div class="card"><p class="muted" id="cookie-status">${cookieLine}</p>${storageLine}</div>`;
+}
+
+/** A stand-in site's search results, priced in turn. */
+function resultsBody(s, base, from, to) {
+  const rows = s.results
+    .map(
+      (r, i) =>
+        `<div class="result"><div>${escapeHtml(r)}<div class="muted">${escapeHtml(from)} → ${escapeHtml(to)}</div></div><span class="price">₹${(1240 + i * 385).toLocaleString('en-IN')}</span></div>`,
+    )
+    .join('');
+  return `<div class="card"><h2>${s.results.length} options</h2>${rows}</div><div class="card"><ul class="links"><li><a href="${base}">New search</a></li></ul></div>`;
+}
+
 /**
  * One page of a stand-in booking site.
  * @param {{ site: string; page: string; query: URLSearchParams; cookies: Record<string, string>; appOrigin: string }} r
@@ -145,35 +173,11 @@ export function sitePage({ site, page, query, cookies, appOrigin }) {
 <script>document.getElementById('stored').textContent = 'Web storage: ' + (localStorage.getItem(${JSON.stringify(`${site}.recent`)}) || 'nothing stored');</script>`;
   switch (page) {
     case '':
-      return make(
-        s.tagline,
-        `<form class="card" action="${base}results" method="get">
-  <h2>Search</h2>
-  <label for="from">${escapeHtml(s.search[0])}</label><input id="from" name="from" value="Mumbai">
-  <label for="to">${escapeHtml(s.search[1])}</label><input id="to" name="to" value="Delhi">
-  <button type="submit">Search</button>
-</form>
-<div class="card"><ul class="links">
-  <li><a href="${base}results?from=Mumbai&amp;to=Delhi">Popular: Mumbai to Delhi</a></li>
-  <li><a href="${base}go/offers">Today's offers</a></li>
-  <li><a href="${base}account">My account</a></li>
-  <li><a href="${base}moved">Help centre</a></li>
-</ul></div>
-<div class="card"><p class="muted" id="cookie-status">${cookieLine}</p>${storageLine}</div>`,
-      );
+      return make(s.tagline, searchBody(s, base, cookieLine, storageLine));
     case 'results': {
       const from = query.get('from') || 'anywhere';
       const to = query.get('to') || 'anywhere';
-      const rows = s.results
-        .map(
-          (r, i) =>
-            `<div class="result"><div>${escapeHtml(r)}<div class="muted">${escapeHtml(from)} → ${escapeHtml(to)}</div></div><span class="price">₹${(1240 + i * 385).toLocaleString('en-IN')}</span></div>`,
-        )
-        .join('');
-      return make(
-        `Results: ${from} to ${to}`,
-        `<div class="card"><h2>${s.results.length} options</h2>${rows}</div><div class="card"><ul class="links"><li><a href="${base}">New search</a></li></ul></div>`,
-      );
+      return make(`Results: ${from} to ${to}`, resultsBody(s, base, from, to));
     }
     case 'offers':
       return make(

@@ -29,7 +29,12 @@ const port = (origin: string) => new URL(origin).port;
 function ask(
   origin: string,
   target: string,
-  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  options: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string;
+    setHost?: boolean;
+  } = {},
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = httpRequest(
@@ -39,6 +44,7 @@ function ask(
         path: target,
         method: options.method ?? 'GET',
         headers: options.headers,
+        setHost: options.setHost ?? true,
       },
       (res) => {
         const chunks: Buffer[] = [];
@@ -98,6 +104,47 @@ afterAll(async () => {
 afterEach(async () => {
   await ask(app, '/__preview/responses', { method: 'DELETE' });
   await ask(app, '/__preview/requests', { method: 'DELETE' });
+});
+
+describe('each server answers only at its own loopback name and port', () => {
+  // A page on a name that resolves to 127.0.0.1 (DNS rebinding) sends that name.
+  const servers = {
+    app: { origin: () => app, target: '/__preview/requests', other: () => content },
+    content: { origin: () => content, target: '/APIs/velmora/v5.0/card.json', other: () => sites },
+    sites: { origin: () => sites, target: '/trains/', other: () => app },
+  };
+  // Node itself refuses a request without a Host (400).
+  const hosts: [string, number, (own: string, other: string) => string | null][] = [
+    ['its address', 200, (own) => `127.0.0.1:${port(own)}`],
+    ['localhost, in capitals', 200, (own) => `LOCALHOST:${port(own)}`],
+    ['[::1]', 200, (own) => `[::1]:${port(own)}`],
+    ['a rebound name on its port', 421, (own) => `rebind.example:${port(own)}`],
+    ['a loopback name under another domain', 421, (own) => `127.0.0.1.nip.io:${port(own)}`],
+    ["another of the preview's ports", 421, (_, other) => `127.0.0.1:${port(other)}`],
+    ['its address without the port', 421, () => '127.0.0.1'],
+    ['no Host at all', 400, () => null],
+  ];
+  describe.each(Object.entries(servers))('%s', (_, server) => {
+    it.each(hosts)('asked at %s: %i', async (__, status, host) => {
+      const value = host(server.origin(), server.other());
+      const answer = await ask(server.origin(), server.target, {
+        headers: value === null ? {} : { Host: value },
+        setHost: value !== null,
+      });
+      expect(answer.status).toBe(status);
+      if (status === 421) {
+        const own = port(server.origin());
+        expect(answer.text).toBe(
+          `This server answers only at 127.0.0.1:${own}, localhost:${own}, [::1]:${own}`,
+        );
+      }
+    });
+  });
+
+  it('a refused request reaches nothing: it is not in the request log', async () => {
+    await ask(content, '/pnr-status/', { headers: { Host: `rebind.example:${port(content)}` } });
+    expect(await requestLog()).toEqual([]);
+  });
 });
 
 describe('the content host reads only for the app (CORS)', () => {
@@ -168,8 +215,7 @@ describe("the app's origin gives nothing to other origins' frames and scripts", 
 });
 
 describe('the control API', () => {
-  const ONLY_HERE =
-    /^\{"error":"The control API answers only at 127\.0\.0\.1:\d+, localhost:\d+, \[::1\]:\d+"\}$/;
+  const ONLY_HERE = /^This server answers only at 127\.0\.0\.1:\d+, localhost:\d+, \[::1\]:\d+$/;
   const NO_OTHER_ORIGIN = '{"error":"The control API answers no other origin"}';
   // PORT is the app's port; "from" names the page that sends the request.
   it.each([
@@ -186,11 +232,11 @@ describe('the control API', () => {
     {
       asked: 'at another name for this host',
       host: 'evil.example:PORT',
-      status: 403,
+      status: 421,
       reason: ONLY_HERE,
     },
-    { asked: 'at another name, no port', host: 'evil.example', status: 403, reason: ONLY_HERE },
-    { asked: 'at another port', host: '127.0.0.1:1', status: 403, reason: ONLY_HERE },
+    { asked: 'at another name, no port', host: 'evil.example', status: 421, reason: ONLY_HERE },
+    { asked: 'at another port', host: '127.0.0.1:1', status: 421, reason: ONLY_HERE },
     {
       asked: 'from the content host',
       host: '127.0.0.1:PORT',
@@ -232,7 +278,7 @@ describe('the control API', () => {
     const list = await ask(app, '/__preview/requests', { headers });
     expect(list.status).toBe(status);
     const posted = await script({ path: '/pnr-status/', body: 'scripted' }, headers);
-    expect(posted.status).toBe(status === 200 ? 201 : 403);
+    expect(posted.status).toBe(status === 200 ? 201 : status);
     if (reason !== undefined) {
       expect(posted.text).toMatch(reason);
       // Refused means nothing scripted: the real status page answers.

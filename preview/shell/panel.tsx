@@ -2,7 +2,8 @@
 import { useState, type ReactNode } from 'react';
 
 import { contentOrigin, readConfig } from '../config';
-import type { LogName, SimulatedDevice } from '../device/device';
+import type { SimulatedDevice } from '../device/device';
+import type { LogName } from '../device/logs';
 import { CONNECTIVITY_STATES, INTERSTITIAL_FILLS, NATIVE_FILLS } from '../device/options';
 
 const CONNECTIVITY_LABELS = {
@@ -77,7 +78,7 @@ function LogList({
   empty: string;
   lines?: string[];
 }) {
-  const shown = lines ?? device.logs[name];
+  const shown = lines ?? device.logs.lines[name];
   return (
     <Section
       title={title}
@@ -85,7 +86,7 @@ function LogList({
         <span className="aside">
           <span className="count">{shown.length}</span>
           {shown.length > 0 && (
-            <button type="button" className="link-button" onClick={() => device.clearLog(name)}>
+            <button type="button" className="link-button" onClick={() => device.logs.clear(name)}>
               clear
             </button>
           )}
@@ -146,9 +147,9 @@ function TempFiles({ device }: { device: SimulatedDevice }) {
 }
 
 function Network({ device }: { device: SimulatedDevice }) {
-  const entries = device.network.slice(-40).reverse();
+  const entries = device.network.entries.slice(-40).reverse();
   return (
-    <Section title="Network" aside={<span className="count">{device.network.length}</span>}>
+    <Section title="Network" aside={<span className="count">{device.network.entries.length}</span>}>
       {entries.length === 0 ? (
         <p className="empty">No requests yet.</p>
       ) : (
@@ -182,8 +183,8 @@ function shortUrl(url: string): string {
 }
 
 function AdControls({ device }: { device: SimulatedDevice }) {
-  const [delay, setDelay] = useState(String(device.adDelayMs));
-  const a = device.ads;
+  const [delay, setDelay] = useState(String(device.ads.delayMs));
+  const a = device.ads.counters;
   return (
     <Section title="Ads">
       <div className="row">
@@ -191,8 +192,8 @@ function AdControls({ device }: { device: SimulatedDevice }) {
         <Segmented
           label="Interstitial fill"
           options={INTERSTITIAL_FILLS}
-          value={device.adFill.interstitial}
-          onChange={(interstitial) => device.setAdFill({ interstitial })}
+          value={device.ads.fill.interstitial}
+          onChange={(interstitial) => device.ads.setFill({ interstitial })}
         />
       </div>
       <div className="row">
@@ -200,8 +201,8 @@ function AdControls({ device }: { device: SimulatedDevice }) {
         <Segmented
           label="Native fill"
           options={NATIVE_FILLS}
-          value={device.adFill.native}
-          onChange={(native) => device.setAdFill({ native })}
+          value={device.ads.fill.native}
+          onChange={(native) => device.ads.setFill({ native })}
         />
       </div>
       <div className="row">
@@ -217,7 +218,7 @@ function AdControls({ device }: { device: SimulatedDevice }) {
           onChange={(e) => {
             setDelay(e.target.value);
             const ms = Number(e.target.value);
-            if (e.target.value !== '' && Number.isFinite(ms) && ms >= 0) device.setAdDelay(ms);
+            if (e.target.value !== '' && Number.isFinite(ms) && ms >= 0) device.ads.setDelay(ms);
           }}
         />
         <span className="muted">ms</span>
@@ -225,11 +226,11 @@ function AdControls({ device }: { device: SimulatedDevice }) {
       <div className="row">
         <span className="label">Consent</span>
         <span data-testid="consent-state">
-          {device.consentMode}
-          {device.consentForm ? ' · form open' : ''} · kept choice:{' '}
-          {device.storedConsent() ?? 'none'}
+          {device.consent.mode}
+          {device.consent.form ? ' · form open' : ''} · kept choice:{' '}
+          {device.consent.stored() ?? 'none'}
         </span>
-        <button type="button" className="link-button" onClick={() => device.resetConsent()}>
+        <button type="button" className="link-button" onClick={() => device.consent.reset()}>
           Forget
         </button>
       </div>
@@ -302,25 +303,25 @@ export function Panel({ device }: { device: SimulatedDevice }) {
 
       <Section
         title="Connectivity"
-        aside={<span className="count">{device.connectivityEvents} events</span>}
+        aside={<span className="count">{device.network.connectivityEvents} events</span>}
       >
         <Segmented
           label="Connectivity"
           options={CONNECTIVITY_STATES}
-          value={device.connectivity}
+          value={device.network.connectivity}
           names={CONNECTIVITY_LABELS}
-          onChange={(state) => device.setConnectivity(state)}
+          onChange={(state) => device.network.setConnectivity(state)}
         />
         <div className="row">
           <button
             type="button"
             className="small-button"
-            onClick={() => device.failNextConnectivityQuery()}
+            onClick={() => device.network.failNextConnectivityQuery()}
           >
             Fail the next query
           </button>
-          {device.pendingQueryFailures > 0 && (
-            <span className="muted">{device.pendingQueryFailures} pending</span>
+          {device.network.pendingQueryFailures > 0 && (
+            <span className="muted">{device.network.pendingQueryFailures} pending</span>
           )}
         </div>
       </Section>

@@ -59,7 +59,7 @@ function Symbol({ name, size = 12 }: { name: keyof typeof SYMBOLS; size?: number
 function StatusBar({ device }: { device: SimulatedDevice }) {
   const clock = useClock(device);
   const light = device.systemBars?.statusBarIcons === 'light';
-  const signal = device.connectivity;
+  const signal = device.network.connectivity;
   return (
     <div className={`status-bar${light ? ' light' : ''}`} data-testid="status-bar">
       <span>{clock}</span>
@@ -142,7 +142,7 @@ function Interstitial({ device }: { device: SimulatedDevice }) {
           type="button"
           className="ad-close"
           aria-label="Close ad"
-          onClick={() => device.closeInterstitial()}
+          onClick={() => device.ads.closeInterstitial()}
         >
           <Symbol name="close" size={16} />
         </button>
@@ -169,7 +169,7 @@ function trapTab(event: KeyboardEvent<HTMLDivElement>) {
 }
 
 function ConsentForm({ device }: { device: SimulatedDevice }) {
-  const privacyOptions = device.consentForm?.kind === 'privacy-options';
+  const privacyOptions = device.consent.form?.kind === 'privacy-options';
   const form = useWindowFocus('window');
   return (
     <div className="consent-backdrop">
@@ -193,10 +193,10 @@ function ConsentForm({ device }: { device: SimulatedDevice }) {
           the law asks for it.
         </span>
         <div className="consent-actions">
-          <button type="button" onClick={() => device.answerConsent('do-not-consent')}>
+          <button type="button" onClick={() => device.consent.answer('do-not-consent')}>
             Do not consent
           </button>
-          <button type="button" onClick={() => device.answerConsent('consent')}>
+          <button type="button" onClick={() => device.consent.answer('consent')}>
             Consent
           </button>
         </div>
@@ -226,10 +226,10 @@ function ClosedScreen({ device }: { device: SimulatedDevice }) {
 }
 
 function ToastView({ device }: { device: SimulatedDevice }) {
-  const toast = device.toast;
+  const toast = device.logs.toast;
   useEffect(() => {
     if (!toast) return;
-    const timer = setTimeout(() => device.hideToast(toast.id), TOAST_MS);
+    const timer = setTimeout(() => device.logs.hideToast(toast.id), TOAST_MS);
     return () => clearTimeout(timer);
   }, [device, toast]);
   if (!toast) return null;
@@ -254,15 +254,15 @@ export function Phone({ device, appUrl }: { device: SimulatedDevice; appUrl: str
             key={device.launches}
             // Under the consent form or an interstitial the app takes no focus,
             // as under the phone's own windows.
-            inert={device.consentForm !== null || device.interstitial !== null}
+            inert={device.consent.form !== null || device.ads.interstitial !== null}
             className="app-frame"
             src={appUrl}
             title="Quorvel app"
             data-testid="app-frame"
           />
           {device.appStatus === 'launching' && <LaunchScreen />}
-          {device.consentForm && <ConsentForm device={device} />}
-          {device.interstitial && <Interstitial device={device} />}
+          {device.consent.form && <ConsentForm device={device} />}
+          {device.ads.interstitial && <Interstitial device={device} />}
           {device.appStatus === 'closed' && <ClosedScreen device={device} />}
           <ToastView device={device} />
         </div>

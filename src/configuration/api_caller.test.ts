@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { disposeTestPlatform, installTestPlatform, type TestPlatform } from '../platform/testing';
 import {
   checkAppUpdate,
-  opensUpdatePrompt,
+  shouldAskToUpdate,
   getBookCardData,
   getDiscoverList,
   getWebsiteMetadata,
@@ -407,29 +407,27 @@ describe('the update decision', () => {
   const published = (...numbers: (number | string)[]) =>
     numbers.map((n) => ({ currentVersion: BigInt(n) }));
 
-  // Relative to the build's own number, which each release raises.
-  const own = BUILD_VERSION;
+  // Only the first published version counts, whatever follows it.
   it.each([
-    [[own + 1], true],
-    [[own], false],
-    [[-1], false],
-    [[own + 1, 100_000], true],
-    [[100_000, own + 1], true],
-    [[own, 100_000], false],
-    [['9223372036854775807'], true],
-  ])('for versions %p, while a prompt is allowed, prompts: %p', (numbers, prompts) => {
-    expect(opensUpdatePrompt(published(...numbers), true)).toBe(prompts);
+    [[42], 41, true],
+    [[41], 41, false],
+    [[40], 41, false],
+    [[-1], 1, false],
+    [[42, 1], 41, true],
+    [[1, 100_000], 41, false],
+    [['9223372036854775807'], 41, true],
+    [['9223372036854775807'], Number.MAX_SAFE_INTEGER, true],
+    [[Number.MAX_SAFE_INTEGER], Number.MAX_SAFE_INTEGER, false],
+  ])('published %p, build %p, not asked yet: asks %p', (numbers, build, asks) => {
+    expect(shouldAskToUpdate(published(...numbers), build, false)).toBe(asks);
   });
 
-  it.each([[[own + 1]], [[100_000, own + 1]], [[]]])(
-    'for versions %p, once a prompt was shown, does not',
-    (numbers) => {
-      expect(opensUpdatePrompt(published(...numbers), false)).toBe(false);
-    },
-  );
+  it.each([[[42]], [[1, 42]], [[]]])('published %p, already asked: does not ask', (numbers) => {
+    expect(shouldAskToUpdate(published(...numbers), 41, true)).toBe(false);
+  });
 
-  it('fails on no versions while a prompt is allowed', () => {
-    expect(() => opensUpdatePrompt([], true)).toThrow(/no entries/);
+  it('fails on no versions when it could ask', () => {
+    expect(() => shouldAskToUpdate([], 41, false)).toThrow(/no entries/);
   });
 });
 

@@ -108,16 +108,20 @@ export function resetUpdateCheckForTests(): void {
 }
 
 /**
- * The update decision: whether a check that read `versions` opens the prompt.
- * Only while a prompt is still allowed in this run, and then the first
- * published version alone decides, against this build's. Throws when a
- * prompt is allowed and there is no first version.
+ * The update decision: whether a check that read the `published` versions
+ * asks to update a build numbered `build`. Never once this run has asked;
+ * otherwise the first published version alone decides. Throws when it could
+ * ask and there is no first version.
  */
-export function opensUpdatePrompt(versions: readonly Version[], promptAllowed: boolean): boolean {
-  if (!promptAllowed) return false;
-  const latest = versions[0];
+export function shouldAskToUpdate(
+  published: readonly Version[],
+  build: number,
+  alreadyAsked: boolean,
+): boolean {
+  if (alreadyAsked) return false;
+  const latest = published[0];
   if (latest === undefined) throw new Error('The version-control document has no entries');
-  return latest.currentVersion > BigInt(BUILD_VERSION);
+  return latest.currentVersion > BigInt(build);
 }
 
 /** The newest published version against this build's; pushes the prompt at most once per run. */
@@ -127,7 +131,7 @@ export async function checkAppUpdate(navigation: { push(name: 'Update'): void })
   const versions = decodeDocument(responseText(response), Version.fromJson);
   // From here to the flag's clearing nothing awaits, so of several checks in
   // flight only the first to get here can open the prompt.
-  if (opensUpdatePrompt(versions, updateCheckShow)) {
+  if (shouldAskToUpdate(versions, BUILD_VERSION, !updateCheckShow)) {
     navigation.push('Update');
     updateCheckShow = false;
   }

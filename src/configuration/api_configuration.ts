@@ -3,10 +3,12 @@
 import { platform } from '../platform/registry';
 import { BUILD_NUMBER } from '../settings/version';
 
-export const CARD_PATH = 'APIs/velmora/v5.0/card.json';
-export const DISCOVER_PATH = 'APIs/velmora/v5.0/discover.json';
-export const WEBSITE_METADATA_PATH = 'APIs/velmora/v5.0/website-metadata.json';
-export const VERSION_CONTROL_PATH = 'APIs/velmora/v5.0/version-control.json';
+/** Where the content API's documents are on its host; the preview serves them there too. */
+export const API_PREFIX = 'APIs/velmora/v5.0/';
+export const CARD_PATH = `${API_PREFIX}card.json`;
+export const DISCOVER_PATH = `${API_PREFIX}discover.json`;
+export const WEBSITE_METADATA_PATH = `${API_PREFIX}website-metadata.json`;
+export const VERSION_CONTROL_PATH = `${API_PREFIX}version-control.json`;
 
 export const CARD_CACHE_FILE = 'card_v5.json';
 export const DISCOVER_CACHE_FILE = 'discover_v5.json';

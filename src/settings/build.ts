@@ -15,11 +15,15 @@ import {
   standInSites,
 } from './defaults';
 import {
+  ADDRESS_KEYS,
   AD_APP_ID_FORM,
+  CLOUD_SETTING_KEYS,
+  SITE_SETTING_KEYS,
   adPublisherOf,
   isAndroidPackage,
   localHostKind,
   settingProblems,
+  settingsOf,
   type RawSettings,
   type SettingKey,
 } from './settings';
@@ -66,19 +70,11 @@ function fromEnv(env: Env, name: string): string | undefined {
 }
 
 function standIn(androidPackage: string): RawSettings {
-  const sites = standInSites(PREVIEW_SITES_ORIGIN);
   return {
     contentOrigin: PREVIEW_CONTENT_ORIGIN,
-    siteTrains: sites.trains,
-    siteBuses: sites.buses,
-    siteFlights: sites.flights,
-    siteHotels: sites.hotels,
+    ...settingsOf(SITE_SETTING_KEYS, standInSites(PREVIEW_SITES_ORIGIN)),
     storeId: androidPackage,
-    cloudApiKey: PLACEHOLDER_CLOUD.apiKey,
-    cloudAppId: PLACEHOLDER_CLOUD.appId,
-    cloudSenderId: PLACEHOLDER_CLOUD.messagingSenderId,
-    cloudProjectId: PLACEHOLDER_CLOUD.projectId,
-    cloudStorageBucket: PLACEHOLDER_CLOUD.storageBucket,
+    ...settingsOf(CLOUD_SETTING_KEYS, PLACEHOLDER_CLOUD),
     adInterstitialUnitId: TEST_AD_UNITS.interstitialUnitId,
     adNativeUnitId: TEST_AD_UNITS.nativeUnitId,
   };
@@ -107,14 +103,6 @@ export function isReleaseBuild(env: Env): boolean {
 // Settings a release build may leave to their default: the package and
 // store id name the app itself and are no stand-in.
 const OPTIONAL_IN_RELEASE = new Set<string>(['storeId']);
-
-const ADDRESS_KEYS = new Set<SettingKey>([
-  'contentOrigin',
-  'siteTrains',
-  'siteBuses',
-  'siteFlights',
-  'siteHotels',
-]);
 
 /** Stand-in values that a release build has been handed explicitly. */
 function releaseProblems(settings: RawSettings, adAppId: string): [string, string][] {
@@ -155,14 +143,8 @@ function releaseProblems(settings: RawSettings, adAppId: string): [string, strin
       problems.push([name, `"${id}" belongs to another ad account than ${AD_APP_ID_VARIABLE}`]);
     }
   }
-  const placeholders: [SettingKey, string][] = [
-    ['cloudApiKey', PLACEHOLDER_CLOUD.apiKey],
-    ['cloudAppId', PLACEHOLDER_CLOUD.appId],
-    ['cloudSenderId', PLACEHOLDER_CLOUD.messagingSenderId],
-    ['cloudProjectId', PLACEHOLDER_CLOUD.projectId],
-    ['cloudStorageBucket', PLACEHOLDER_CLOUD.storageBucket],
-  ];
-  for (const [key, placeholder] of placeholders) {
+  const placeholders = settingsOf(CLOUD_SETTING_KEYS, PLACEHOLDER_CLOUD);
+  for (const [key, placeholder] of Object.entries(placeholders) as [SettingKey, string][]) {
     if (settings[key] === placeholder) {
       problems.push([SETTING_VARIABLES[key], `"${placeholder}" is the stand-in placeholder`]);
     }

@@ -52,6 +52,47 @@ export const SETTING_KEYS = [
 export type SettingKey = (typeof SETTING_KEYS)[number];
 export type RawSettings = Record<SettingKey, string>;
 
+/** Each booking site and the setting of its home page. */
+export const SITE_SETTING_KEYS = {
+  trains: 'siteTrains',
+  buses: 'siteBuses',
+  flights: 'siteFlights',
+  hotels: 'siteHotels',
+} as const satisfies Record<keyof SiteSettings, SettingKey>;
+
+/** Each cloud option and the setting that holds it. */
+export const CLOUD_SETTING_KEYS = {
+  apiKey: 'cloudApiKey',
+  appId: 'cloudAppId',
+  messagingSenderId: 'cloudSenderId',
+  projectId: 'cloudProjectId',
+  storageBucket: 'cloudStorageBucket',
+} as const satisfies Record<keyof CloudSettings, SettingKey>;
+
+const SITE_KEYS = Object.values(SITE_SETTING_KEYS);
+/** The settings that are web addresses: the content origin and the booking sites. */
+export const ADDRESS_KEYS: readonly SettingKey[] = ['contentOrigin', ...SITE_KEYS];
+
+/** The fields of `keys` read from the raw settings. */
+export function fieldsOf<F extends string>(
+  keys: Record<F, SettingKey>,
+  raw: RawSettings,
+): Record<F, string> {
+  const fields = {} as Record<F, string>;
+  for (const field of Object.keys(keys) as F[]) fields[field] = raw[keys[field]];
+  return fields;
+}
+
+/** The raw settings that hold `fields`, by `keys`. */
+export function settingsOf<F extends string, K extends SettingKey>(
+  keys: Record<F, K>,
+  fields: Record<F, string>,
+): Record<K, string> {
+  const raw = {} as Record<K, string>;
+  for (const field of Object.keys(keys) as F[]) raw[keys[field]] = fields[field];
+  return raw;
+}
+
 export interface SettingProblem {
   /** The setting at fault; absent when the settings object itself is. */
   key?: SettingKey;
@@ -320,9 +361,6 @@ const FORMS: Partial<Record<SettingKey, [RegExp, string]>> = {
   adNativeUnitId: [AD_UNIT_FORM, '"ca-app-pub-", 16 digits, "/" and a 10-digit unit number'],
 };
 
-const SITE_KEYS = ['siteTrains', 'siteBuses', 'siteFlights', 'siteHotels'] as const;
-const ADDRESS_KEYS = new Set<SettingKey>(['contentOrigin', ...SITE_KEYS]);
-
 /** Every fault of a raw settings object; empty when it is sound. */
 export function settingProblems(raw: unknown): SettingProblem[] {
   if (typeof raw !== 'object' || raw === null) return [{ message: 'The settings are missing' }];
@@ -336,7 +374,7 @@ export function settingProblems(raw: unknown): SettingProblem[] {
     else if (value.trim() === '') problems.push({ key, message: `The setting "${key}" is empty` });
     else {
       // The other settings' forms admit no such character anyway.
-      const hidden = ADDRESS_KEYS.has(key) ? hiddenCharacterProblem(key, value) : null;
+      const hidden = ADDRESS_KEYS.includes(key) ? hiddenCharacterProblem(key, value) : null;
       if (hidden) problems.push({ key, message: hidden });
       else present[key] = value;
     }
@@ -383,20 +421,9 @@ export function parseSettings(raw: unknown): Settings {
   const r = raw as RawSettings;
   return {
     contentOrigin: new URL(r.contentOrigin).origin,
-    sites: {
-      trains: r.siteTrains,
-      buses: r.siteBuses,
-      flights: r.siteFlights,
-      hotels: r.siteHotels,
-    },
+    sites: fieldsOf(SITE_SETTING_KEYS, r),
     storeId: r.storeId,
-    cloud: {
-      apiKey: r.cloudApiKey,
-      appId: r.cloudAppId,
-      messagingSenderId: r.cloudSenderId,
-      projectId: r.cloudProjectId,
-      storageBucket: r.cloudStorageBucket,
-    },
+    cloud: fieldsOf(CLOUD_SETTING_KEYS, r),
     ads: {
       interstitialUnitId: r.adInterstitialUnitId,
       nativeUnitId: r.adNativeUnitId,

@@ -14,23 +14,20 @@ import { installTestPlatform, testSettings, type TestPlatform } from '../../plat
 import { images } from '../../platform/testing/components';
 import { failOnConsoleError } from '../../test/console';
 import { nextFrame } from '../../test/frame';
+import { place as record } from '../../test/records';
 import { ListViewWidget, type ListViewProps } from './listview_widget';
 import { useScrollController, type ScrollController } from '../scroll_controller';
 
-function place(i: number, changes: Partial<Place> = {}): Place {
-  return {
-    title: `Place ${i}`,
+// Numbered places, every text short and its own, each with two pictures.
+const place = (i: number, changes: Partial<Place> = {}): Place =>
+  record(`Place ${i}`, {
     location: `Town ${i}`,
-    country: 'India',
-    rate: '4.5',
     tagline: `Tagline ${i}`,
     shortdescription: `Short ${i}`,
     longdescription: `Long ${i}`,
     gallery: [`https://img.test/${i}.jpg`, `https://img.test/${i}b.jpg`],
-    affiliate: '',
     ...changes,
-  };
-}
+  });
 
 const placesOf = (n: number) => Array.from({ length: n }, (_, i) => place(i));
 const HOME = [1, 5, 10] as const;
