@@ -9,6 +9,7 @@ import type { SimulatedDevice } from '../device/device';
 import { seededRandom } from '../device/chance';
 import type { StartOptions } from '../device/options';
 import { createAdService } from './ads';
+import { liveRegionAnnouncements } from './announcements';
 import { createCachedImage } from './cached_image';
 import { describeError } from './describe';
 import { previewMotionPreference } from './motion';
@@ -103,5 +104,6 @@ export function createPreviewPlatform(
     nativeDriver: false,
     motion: previewMotionPreference(options.reduceMotion),
     accessibilityFocus: documentFocus,
+    announcements: liveRegionAnnouncements(device, document),
   };
 }

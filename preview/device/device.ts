@@ -22,6 +22,8 @@ export interface DeviceLogs {
   tabs: string[];
   dialer: string[];
   store: string[];
+  /** What the app announced for screen readers. */
+  announcements: string[];
 }
 
 export type LogName = keyof DeviceLogs;
@@ -98,6 +100,7 @@ export class SimulatedDevice {
     tabs: [],
     dialer: [],
     store: [],
+    announcements: [],
   };
   readonly network: NetworkEntry[] = [];
   appStatus: AppStatus = 'launching';
@@ -463,8 +466,9 @@ export function previewDeviceApi(device: SimulatedDevice): PreviewDeviceApi {
     tempFilesSaved: () => device.files.saved(),
     clearTempFiles: () => device.clearTempFiles(),
     logs: () => {
-      const { debug, crashes, toasts, tabs, dialer, store } = device.logs;
+      const { debug, crashes, toasts, tabs, dialer, store, announcements } = device.logs;
       return {
+        announcements: [...announcements],
         debug: [...debug],
         crashes: [...crashes],
         toasts: [...toasts],
