@@ -1,6 +1,6 @@
 // The detail page of one place: its photos, texts, a way to book and the
 // other places under "Similar". Each page watches connectivity for itself.
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pictureAt } from './configuration/records';
@@ -12,6 +12,7 @@ import { platform, useSafeAreaInsets } from './platform/registry';
 import { colors, fontSizes } from './theme';
 import { decorative, focusTarget } from './widget/accessibility';
 import { smallBookBtn } from './widget/black_button';
+import { useTakesFocus } from './widget/focus_handoff';
 import { Glyph } from './widget/glyph';
 import { launchChrome } from './widget/launch_chrome';
 import { ListViewWidget } from './widget/page_list/listview_widget';
@@ -90,9 +91,7 @@ export function DiscoverScreen({ navigation, route }: AppScreenProps<'Discover'>
                 ))}
               </ScrollView>
             )}
-            <Text ref={heading} accessibilityRole="header" style={styles.title} {...focusTarget}>
-              {place.title}
-            </Text>
+            <PlaceTitle title={place.title} target={heading} />
             {place.rate !== '' && (
               <View
                 style={styles.line}
@@ -146,6 +145,16 @@ export function DiscoverScreen({ navigation, route }: AppScreenProps<'Discover'>
         scrollController={scrollController}
       />
     </View>
+  );
+}
+
+/** The page's heading, which also takes the focus back as the page comes back online. */
+function PlaceTitle({ title, target }: { title: string; target: RefObject<Text | null> }) {
+  useTakesFocus(target);
+  return (
+    <Text ref={target} accessibilityRole="header" style={styles.title} {...focusTarget}>
+      {title}
+    </Text>
   );
 }
 

@@ -1,10 +1,12 @@
 // The retry blocks that stand in for content whose download failed.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../platform/registry';
 import { colors, fontSizes } from '../theme';
 import { decorative } from './accessibility';
+import { BusyIndicator } from './busy_indicator';
+import { usePassesFocus, useTakesFocus } from './focus_handoff';
 
 export interface TryAgainProps {
   retry: () => void;
@@ -45,8 +47,12 @@ export function useProgress(durationMs: number): { isProgress: boolean; showProg
 }
 
 function RetryButton({ onPress, small }: { onPress: () => void; small: boolean }) {
+  const self = useRef<View>(null);
+  // Back from the retry's spinner, or in place of the spinner that waited.
+  useTakesFocus(self);
   return (
     <Pressable
+      ref={self}
       accessibilityRole="button"
       accessibilityLabel="Retry"
       onPress={onPress}
@@ -86,24 +92,36 @@ function Message({ text, errorText }: { text: string; errorText: string }) {
   );
 }
 
-/** The retry block that fills a page's body. */
-export function TryAgainScreen({ retry, errorText }: TryAgainProps) {
-  const { isProgress, showProgress } = useProgress(screenSpinnerMs);
-
+/**
+ * A retry with the user's focus: the block's own spinner takes it, and what
+ * replaces the block (the content, once it came) is passed it.
+ */
+function useRetry(retry: () => void, spinnerMs: number) {
+  const { isProgress, showProgress } = useProgress(spinnerMs);
+  const pressed = useRef(false);
+  usePassesFocus(() => pressed.current);
   const onRetry = () => {
+    pressed.current = true;
     retry();
     showProgress();
   };
+  return { isProgress, onRetry };
+}
+
+/** The retry block that fills a page's body. */
+export function TryAgainScreen({ retry, errorText }: TryAgainProps) {
+  const { isProgress, onRetry } = useRetry(retry, screenSpinnerMs);
 
   return (
     <View style={styles.screen}>
       <View style={styles.space6} />
       {isProgress ? (
-        <ActivityIndicator
+        <BusyIndicator
           testID="try-again-progress"
-          accessibilityLabel={RETRYING}
+          label={RETRYING}
           color={colors.black}
           size="large"
+          takeFocus
           style={styles.screenSpinner}
         />
       ) : (
@@ -130,21 +148,17 @@ export function TryAgainScreen({ retry, errorText }: TryAgainProps) {
 
 /** The retry block that fills a part of a page. */
 export function TryAgainSmallWidget({ retry, errorText }: TryAgainProps) {
-  const { isProgress, showProgress } = useProgress(smallSpinnerMs);
-
-  const onRetry = () => {
-    retry();
-    showProgress();
-  };
+  const { isProgress, onRetry } = useRetry(retry, smallSpinnerMs);
 
   if (isProgress) {
     return (
       <View style={styles.smallSpinnerBox}>
-        <ActivityIndicator
+        <BusyIndicator
           testID="try-again-progress"
-          accessibilityLabel={RETRYING}
+          label={RETRYING}
           color={colors.black}
           size={30}
+          takeFocus
         />
       </View>
     );
