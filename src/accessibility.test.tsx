@@ -360,29 +360,21 @@ describe('focus that follows the user', () => {
       return props.testID ?? props.accessibilityLabel ?? String(props.children);
     });
 
-  it('the help panel takes the focus once it has slid in, and gives it back to "Help"', async () => {
-    jest.useFakeTimers();
-    try {
-      await webArea();
-      device.accessibilityFocus.moves = [];
-      fireEvent.press(screen.getByRole('button', { name: 'Help' }));
-      expect(moves()).toEqual([]);
-      await act(async () => {
-        jest.advanceTimersByTime(500);
-      });
-      expect(moves()).toEqual(['help-panel']);
+  it('the help panel puts the focus on its spinner, then on Close, and gives it back to "Help"', async () => {
+    await webArea();
+    device.accessibilityFocus.moves = [];
+    fireEvent.press(screen.getByRole('button', { name: 'Help' }));
+    expect(moves()).toEqual(['Loading site details']);
 
-      // Its texts are read one by one, not folded into one element named "Help".
-      await screen.findByText('Stay Hub');
-      const panel = screen.getByTestId('help-panel');
-      expect(panel.props.accessible).toBeUndefined();
-      expect(panel.props.accessibilityLabel).toBeUndefined();
-      expect(within(panel).getByText('+91 80 4719 2000')).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-      expect(moves()).toEqual(['help-panel', 'Help']);
-    } finally {
-      jest.useRealTimers();
-    }
+    // Its texts are read one by one, not folded into one element named "Help".
+    await screen.findByText('Stay Hub');
+    expect(moves()).toEqual(['Loading site details', 'Close']);
+    const panel = screen.getByTestId('help-panel');
+    expect(panel.props.accessible).toBeUndefined();
+    expect(panel.props.accessibilityLabel).toBeUndefined();
+    expect(within(panel).getByText('+91 80 4719 2000')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(moves()).toEqual(['Loading site details', 'Close', 'Help']);
   });
 
   it("puts it on an opened page's heading or first control, and back on the opener", async () => {
@@ -432,7 +424,7 @@ describe('focus that follows the user', () => {
     expect(given).toEqual(['place-open', 'Trains']);
   });
 
-  it('gives nothing back where the platform cannot tell what had the focus', async () => {
+  it("puts it on the page's first text where nothing known opened the page above", async () => {
     await home();
     fireEvent.press(screen.getByRole('button', { name: 'Open Kraków' }));
     await screen.findAllByText('Kraków');
@@ -440,7 +432,7 @@ describe('focus that follows the user', () => {
     device.accessibilityFocus.focused = null;
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await act(async () => {});
-    expect(moves()).toEqual(['Kraków']);
+    expect(moves()).toEqual(['Kraków', expect.stringMatching(/^Hi, /)]);
   });
 
   it('tells which photo the header shows', async () => {

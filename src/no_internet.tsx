@@ -18,10 +18,11 @@ export function NoInternet() {
   // As the page shows, and again when a check ends with the page still here.
   useAnnouncement(isProgress ? null : OFFLINE, isProgress);
   // The page fills the screen: as it goes, the page that comes back takes the focus.
-  usePassesFocus(() => true);
+  const page = useRef<View>(null);
+  usePassesFocus(page, () => true);
 
   return (
-    <View style={styles.page}>
+    <View ref={page} style={styles.page}>
       <Image
         source={require('../assets/no-connection.png')}
         style={styles.picture}

@@ -27,7 +27,7 @@ export function BusyIndicator({ label, color, size, takeFocus, style, testID }: 
   const still = useReduceMotion();
   const self = useRef<View>(null);
   const took = useTakesFocus(self, takeFocus);
-  usePassesFocus(() => took.current);
+  usePassesFocus(self, () => took.current);
   const diameter = typeof size === 'number' ? size : NAMED_SIZES[size];
   return (
     <View

@@ -37,15 +37,6 @@ export function passFocus(): void {
   }, PASS_MS);
 }
 
-/**
- * Where the platform can tell (the preview), focus the user has put on
- * something else is left there; on the phone it cannot, and a view that had
- * TalkBack's focus passes it.
- */
-function focusIsLost(): boolean {
-  return platform().accessibilityFocus.current() === null;
-}
-
 function focusOn(target: RefObject<HostInstance | null>): void {
   platform().accessibilityFocus.moveTo(target.current);
 }
@@ -84,20 +75,24 @@ export function useTakesFocus(
 
 /**
  * Passes the focus on as the view goes, when it has it: `holds` says
- * whether the user's focus was in it (it took the focus, or the user
- * pressed its button).
+ * whether the user's focus was on it (it took the focus, or the user
+ * pressed it). Where the platform can tell (the preview), focus the user
+ * has put on something else since is left there; on the phone it cannot,
+ * and a view that had TalkBack's focus passes it.
  */
-export function usePassesFocus(holds: () => boolean): void {
+export function usePassesFocus(self: RefObject<HostInstance | null>, holds: () => boolean): void {
   const navigation = useContext(NavigationContext);
   const latest = useRef(holds);
   useEffect(() => {
     latest.current = holds;
   });
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // The view's own element, which its ref no longer holds as it goes.
+    const element = self.current;
+    return () => {
       if (navigation && !navigation.isFocused()) return;
-      if (latest.current() && focusIsLost()) passFocus();
-    },
-    [navigation],
-  );
+      const focused = platform().accessibilityFocus.current();
+      if (latest.current() && (focused === null || focused === element)) passFocus();
+    };
+  }, [navigation, self]);
 }

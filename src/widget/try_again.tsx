@@ -48,14 +48,20 @@ export function useProgress(durationMs: number): { isProgress: boolean; showProg
 
 function RetryButton({ onPress, small }: { onPress: () => void; small: boolean }) {
   const self = useRef<View>(null);
-  // Back from the retry's spinner, or in place of the spinner that waited.
-  useTakesFocus(self);
+  // Back from the retry's spinner, or in place of the spinner that waited;
+  // and on to the content that replaces the block.
+  const took = useTakesFocus(self);
+  const pressed = useRef(false);
+  usePassesFocus(self, () => took.current || pressed.current);
   return (
     <Pressable
       ref={self}
       accessibilityRole="button"
       accessibilityLabel="Retry"
-      onPress={onPress}
+      onPress={() => {
+        pressed.current = true;
+        onPress();
+      }}
       // Without a long-press handler a held press would still retry on release.
       onLongPress={() => {}}
       // The pills are 36 to 45 high as drawn; their targets reach 48.
@@ -92,16 +98,10 @@ function Message({ text, errorText }: { text: string; errorText: string }) {
   );
 }
 
-/**
- * A retry with the user's focus: the block's own spinner takes it, and what
- * replaces the block (the content, once it came) is passed it.
- */
+/** A retry: the block's spinner takes the focus from the pressed button. */
 function useRetry(retry: () => void, spinnerMs: number) {
   const { isProgress, showProgress } = useProgress(spinnerMs);
-  const pressed = useRef(false);
-  usePassesFocus(() => pressed.current);
   const onRetry = () => {
-    pressed.current = true;
     retry();
     showProgress();
   };
