@@ -29,7 +29,8 @@ const CARD_NEWS: ResultMessages = {
   done: 'Booking card loaded',
 };
 const PLACES_NEWS: ResultMessages = {
-  waiting: 'Loading places',
+  // The booking card's loading said that the page loads.
+  waiting: null,
   failed: 'Something went wrong. Tap to retry',
   done: 'Places loaded',
 };
@@ -72,6 +73,7 @@ export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
   return (
     <HomePage
       build={build}
+      retries={retries}
       retry={() => setRetries((n) => n + 1)}
       scrollController={scrollController}
     />
@@ -80,15 +82,17 @@ export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
 
 interface HomePageProps {
   build: number;
+  /** The user's retries: the outcome of each is news. */
+  retries: number;
   retry(): void;
   scrollController: ScrollController;
 }
 
 // Made afresh when the page comes back from the offline page, so its lists
 // start waiting again.
-function HomePage({ build, retry, scrollController }: HomePageProps) {
+function HomePage({ build, retries, retry, scrollController }: HomePageProps) {
   const cards = usePendingResult(getBookCardData, build);
-  useResultAnnouncement(cards, CARD_NEWS);
+  useResultAnnouncement(cards, CARD_NEWS, retries);
   // The card and the list make their ads afresh when the user's choice changes.
   const adsKey = useAdChoiceKey();
 
@@ -112,6 +116,7 @@ function HomePage({ build, retry, scrollController }: HomePageProps) {
             adsKey={adsKey}
             build={build}
             cardList={cardList}
+            retries={retries}
             retry={retry}
             scrollController={scrollController}
           />
@@ -127,14 +132,21 @@ interface DiscoverPartProps extends HomePageProps {
 }
 
 /** The page's list: the booking card above it, the Discover list or what stands in its place. */
-function DiscoverPart({ adsKey, build, cardList, retry, scrollController }: DiscoverPartProps) {
+function DiscoverPart({
+  adsKey,
+  build,
+  cardList,
+  retries,
+  retry,
+  scrollController,
+}: DiscoverPartProps) {
   // Asked for anew whenever the column is built: on each build of the
   // screen, and when a new card list arrives.
   const columnBuild = useMemo(() => ({ build, cardList }), [build, cardList]);
   // After the booking card's frame: the places' file can be megabytes, and
   // reading it first would keep the card off the screen.
   const discover = usePendingResult(getDiscoverList, columnBuild, { afterPaint: true });
-  useResultAnnouncement(discover, PLACES_NEWS);
+  useResultAnnouncement(discover, PLACES_NEWS, retries);
   const places = discover.state === 'done' ? discover.value : null;
   const list = useMemo(
     () =>

@@ -1,13 +1,7 @@
 // The help panel over the web area: site actions and the site's brand data,
 // downloaded afresh on every opening.
 import { useRef, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { getWebsiteMetadata } from './configuration/api_caller';
 import type { WebsiteMetadata } from './configuration/records';
@@ -73,7 +67,7 @@ export interface WebAreaHelpProps {
 export function WebAreaHelp({ index, currentUrl, onClose, onReload }: WebAreaHelpProps) {
   const [requestKey, setRequestKey] = useState(0);
   const metadata = usePendingResult(getWebsiteMetadata, requestKey);
-  useResultAnnouncement(metadata, HELP_NEWS);
+  useResultAnnouncement(metadata, HELP_NEWS, requestKey);
   const { height } = useWindowDimensions();
 
   return (
@@ -81,11 +75,7 @@ export function WebAreaHelp({ index, currentUrl, onClose, onReload }: WebAreaHel
       result={metadata}
       waiting={
         <View testID="help-waiting" style={[styles.stateBox, { minHeight: height * 0.35 }]}>
-          <BusyIndicator
-            label="Loading site details"
-            size="small"
-            color={colors.black}
-          />
+          <BusyIndicator label="Loading site details" size="small" color={colors.black} />
         </View>
       }
       failed={(text) => (

@@ -23,20 +23,25 @@ export type ResultMessages = Record<PendingResult<unknown>['state'], string | nu
 
 /**
  * Announces a pending result as it moves between waiting, failed and done,
- * and each new failure (a retry that failed again). Content replaced by
- * newer content is not news. `messages` is best a constant.
+ * and the outcome of each retry: `retries` counts the user's, so a failure
+ * again after one is news, and after a mere rebuild it is not. Content
+ * replaced by newer content is not news either. `messages` is best a constant.
  */
 export function useResultAnnouncement(
   result: PendingResult<unknown>,
   messages: ResultMessages,
+  retries: number,
 ): void {
-  const said = useRef<PendingResult<unknown> | null>(null);
+  const said = useRef<{ result: PendingResult<unknown>; retries: number } | null>(null);
   useEffect(() => {
     const before = said.current;
-    if (before === result) return;
-    said.current = result;
-    const news = before === null || before.state !== result.state || result.state === 'failed';
+    if (before?.result === result) return;
+    const news =
+      before === null ||
+      before.result.state !== result.state ||
+      (result.state === 'failed' && before.retries !== retries);
+    said.current = { result, retries };
     const message = messages[result.state];
     if (news && message !== null) platform().announcements.announce(message);
-  }, [result, messages]);
+  }, [result, messages, retries]);
 }

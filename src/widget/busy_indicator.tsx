@@ -23,7 +23,14 @@ export interface BusyIndicatorProps {
 // Android's spinner sizes, in dp.
 const NAMED_SIZES = { small: 20, large: 36 } as const;
 
-export function BusyIndicator({ label, color, size, takeFocus, style, testID }: BusyIndicatorProps) {
+export function BusyIndicator({
+  label,
+  color,
+  size,
+  takeFocus,
+  style,
+  testID,
+}: BusyIndicatorProps) {
   const still = useReduceMotion();
   const self = useRef<View>(null);
   const took = useTakesFocus(self, takeFocus);
