@@ -222,14 +222,12 @@ const screens: [string, () => Promise<void>, Control[]][] = [
     [
       button('Rate us'),
       ...['Trains', 'Buses', 'Flights', 'Hotels'].map((name) => button(name)),
-      image('Glacier'),
       button('Discover Glacier'),
       button('PNR Status'),
       button('Live Status'),
       header('Discover'),
       button('Scroll to the end of Discover'),
       button('Open Kraków', true),
-      image('Kraków'),
       button('Open Lisbon', true),
       button("Couldn't load image. Tap to retry.", true),
     ],
@@ -239,7 +237,6 @@ const screens: [string, () => Promise<void>, Control[]][] = [
     () => detail(krakow),
     [
       button('Back'),
-      image('Kraków'),
       tab('Photo 1 of 2'),
       tab('Photo 2 of 2'),
       header('Kraków'),
@@ -316,10 +313,13 @@ describe('named pictures and texts', () => {
     expect(screen.getByLabelText('No rating')).toBeTruthy();
   });
 
-  it('takes the name from a picture that failed, and names its error box', async () => {
+  it('hides pictures whose title stands beside them, and names a failed one\'s error box', async () => {
     await home();
-    expect(screen.getByRole('image', { name: 'Kraków' })).toBeTruthy();
-    expect(screen.queryByRole('image', { name: 'Lisbon' })).toBeNull();
+    expect(screen.getByText('Kraków')).toBeTruthy();
+    expect(screen.queryAllByRole('image').map((e) => e.props.accessibilityLabel)).toEqual([
+      'Rating 4.5',
+      'No rating',
+    ]);
     const box = screen.getByRole('button', { name: "Couldn't load image. Tap to retry." });
     // Beside the card's button, not inside it.
     const card = screen.getByRole('button', { name: 'Open Lisbon' });

@@ -57,7 +57,7 @@ export function DiscoverScreen({ navigation, route }: AppScreenProps<'Discover'>
         header={
           <View style={styles.column}>
             <View style={styles.header} testID="header">
-              {header !== null && <HeaderPhoto key={header} uri={header} title={place.title} />}
+              {header !== null && <HeaderPhoto key={header} uri={header} />}
               <Pressable
                 testID="back-button"
                 accessibilityRole="button"
@@ -158,12 +158,12 @@ function PlaceTitle({ title, target }: { title: string; target: RefObject<Text |
   );
 }
 
-function HeaderPhoto({ uri, title }: { uri: string; title: string }) {
+// Unnamed, so hidden from screen readers: the title below says what it shows.
+function HeaderPhoto({ uri }: { uri: string }) {
   const { CachedImage } = platform();
   return (
     <CachedImage
       uri={uri}
-      accessibilityLabel={title}
       contentFit="cover"
       style={styles.fill}
       testID="header-photo"
@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
     padding: 2,
     overflow: 'hidden',
   },
-  thumbnailSelected: { borderColor: colors.darkYellow },
+  thumbnailSelected: { borderColor: colors.selectedBorder },
   thumbnailPlain: { borderColor: 'transparent' },
   thumbnailImage: { flex: 1, borderRadius: 6 },
   thumbnailFailed: { backgroundColor: colors.faintGrey, borderRadius: 6 },

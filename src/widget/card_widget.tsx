@@ -93,7 +93,6 @@ export function CardWidget({ cardList }: CardWidgetProps) {
         {thumbnail !== '' && (
           <Thumbnail
             uri={thumbnail}
-            label={featured?.title ?? ''}
             visible={loadedThumbnail === thumbnail}
             onLoad={() => setLoadedThumbnail(thumbnail)}
           />
@@ -199,14 +198,13 @@ export function CardWidget({ cardList }: CardWidgetProps) {
 
 // Until the picture has loaded (and if it never does) the card shows the
 // light-grey background alone.
+// Unnamed, so hidden from screen readers: the featured title beside it says what it shows.
 function Thumbnail({
   uri,
-  label,
   visible,
   onLoad,
 }: {
   uri: string;
-  label: string;
   visible: boolean;
   onLoad(): void;
 }) {
@@ -214,8 +212,6 @@ function Thumbnail({
   return (
     <CachedImage
       uri={uri}
-      // Named only once it shows; until then there is no picture to tell of.
-      accessibilityLabel={visible ? label : undefined}
       contentFit="cover"
       onLoad={onLoad}
       style={[StyleSheet.absoluteFill, !visible && styles.hidden]}
