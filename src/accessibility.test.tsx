@@ -150,7 +150,6 @@ interface Control {
 const button = (name: string, stretched = false): Control => ({ role: 'button', name, stretched });
 const tab = (name: string): Control => ({ role: 'tab', name });
 const header = (name: string): Control => ({ role: 'header', name });
-const image = (name: string): Control => ({ role: 'image', name });
 
 /** Home, on top or under another page, has shown its list, and the list's first frame has passed. */
 async function homeListShown() {
