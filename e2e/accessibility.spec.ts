@@ -191,3 +191,86 @@ test.describe('waiting and failed states', () => {
     });
   }
 });
+
+// The first frame of what opens: pressed from a script in the app's page,
+// checked before the next frame and then by axe, started in that frame.
+test.describe('the first frame of an opening', () => {
+  interface FirstFrame {
+    /** Each element with aria-modal, by its role. */
+    modalRoles: (string | null)[];
+    dialogName: string | null;
+    /** The focused element's name, or null for the body. */
+    focus: string | null;
+    /** Elements of the dialog a screen reader sees, drawn part-transparent. */
+    fading: string[];
+    violations: Violation[];
+  }
+
+  async function openInFirstFrame(simulator: Simulator, opener: string): Promise<FirstFrame> {
+    const frame = await simulator.appFrame();
+    await frame.addScriptTag({ path: axeSource });
+    return frame.evaluate(async (name) => {
+      const button = Array.from(document.querySelectorAll('[role=button]')).find(
+        (el) => el.getAttribute('aria-label') === name && (el as HTMLElement).offsetParent,
+      ) as HTMLElement;
+      button.click();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const dialog = document.querySelector('[role=dialog]');
+      const focused = document.activeElement;
+      const seen = (el: Element) => !el.closest('[aria-hidden=true]');
+      const result = {
+        modalRoles: Array.from(document.querySelectorAll('[aria-modal]')).map((el) =>
+          el.getAttribute('role'),
+        ),
+        dialogName: dialog?.getAttribute('aria-label') ?? null,
+        focus:
+          focused && focused !== document.body
+            ? (focused.getAttribute('aria-label') ?? (focused as HTMLElement).innerText)
+            : null,
+        fading: dialog
+          ? Array.from(dialog.querySelectorAll('*'))
+              .filter((el) => seen(el) && Number(getComputedStyle(el).opacity) < 1)
+              .map((el) => el.outerHTML.slice(0, 80))
+          : [],
+      };
+      const axe = (window as unknown as { axe: { run(): Promise<{ violations: Violation[] }> } })
+        .axe;
+      const { violations } = await axe.run();
+      return { ...result, violations };
+    }, opener);
+  }
+
+  const serious = (violations: Violation[]) =>
+    violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
+
+  for (const reduceMotion of [0, 1]) {
+    test(`the help panel is a named dialog with the focus in it${reduceMotion ? ', animations removed' : ''}`, async ({
+      simulator,
+      preview,
+      request,
+    }) => {
+      // Its details held back, so the first frame is the waiting panel's.
+      await request.post(`${preview.origin}/__preview/responses`, {
+        data: { path: `${API}/website-metadata.json`, status: 200, body: '[]', delayMs: 60_000 },
+      });
+      await simulator.launch(`${FIXED}&reduceMotion=${reduceMotion}`);
+      await simulator.app.getByRole('button', { name: 'Trains', exact: true }).click();
+      await expect(simulator.app.getByRole('button', { name: 'Help' })).toBeVisible();
+      const first = await openInFirstFrame(simulator, 'Help');
+      expect(first).toMatchObject({
+        modalRoles: ['dialog'],
+        dialogName: 'Help',
+        focus: 'Loading site details',
+        fading: [],
+      });
+      expect(serious(first.violations)).toEqual([]);
+    });
+  }
+
+  test('a detail page', async ({ simulator }) => {
+    await simulator.launch(FIXED);
+    const first = await openInFirstFrame(simulator, 'Open Kraków');
+    expect(first.focus).toBe('Kraków');
+    expect(serious(first.violations)).toEqual([]);
+  });
+});

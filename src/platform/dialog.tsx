@@ -47,6 +47,9 @@ export function dialogTakingBack(back: SystemBack): ComponentType<DialogProps> {
       });
       return () => subscription.cancel();
     }, [visible, onRequestClose]);
-    return <ModalDialog {...props} />;
+    // Gone at once as it closes: react-native-web's modal stays a frame
+    // longer, hidden, and its focus trap would pull back the focus the page
+    // gives back to its opener.
+    return visible ? <ModalDialog {...props} /> : null;
   };
 }
