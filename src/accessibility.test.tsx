@@ -312,7 +312,7 @@ describe('named pictures and texts', () => {
     expect(screen.getByLabelText('No rating')).toBeTruthy();
   });
 
-  it('hides pictures whose title stands beside them, and names a failed one\'s error box', async () => {
+  it("hides pictures whose title stands beside them, and names a failed one's error box", async () => {
     await home();
     expect(screen.getByText('Kraków')).toBeTruthy();
     expect(screen.queryAllByRole('image').map((e) => e.props.accessibilityLabel)).toEqual([

@@ -161,14 +161,7 @@ function PlaceTitle({ title, target }: { title: string; target: RefObject<Text |
 // Unnamed, so hidden from screen readers: the title below says what it shows.
 function HeaderPhoto({ uri }: { uri: string }) {
   const { CachedImage } = platform();
-  return (
-    <CachedImage
-      uri={uri}
-      contentFit="cover"
-      style={styles.fill}
-      testID="header-photo"
-    />
-  );
+  return <CachedImage uri={uri} contentFit="cover" style={styles.fill} testID="header-photo" />;
 }
 
 function Thumbnail({

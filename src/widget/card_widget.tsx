@@ -199,15 +199,7 @@ export function CardWidget({ cardList }: CardWidgetProps) {
 // Until the picture has loaded (and if it never does) the card shows the
 // light-grey background alone.
 // Unnamed, so hidden from screen readers: the featured title beside it says what it shows.
-function Thumbnail({
-  uri,
-  visible,
-  onLoad,
-}: {
-  uri: string;
-  visible: boolean;
-  onLoad(): void;
-}) {
+function Thumbnail({ uri, visible, onLoad }: { uri: string; visible: boolean; onLoad(): void }) {
   const { CachedImage } = platform();
   return (
     <CachedImage
