@@ -1,6 +1,7 @@
 // What the app announces, as the phone's screen reader would hear it: in a
-// polite live region of the app's page, so a browser's screen reader says
-// it, and in the device's log, so the panel and scripts can read it.
+// polite live region of the simulator page, the phone's system, so a
+// browser's screen reader says it (the app's own page holds only what the
+// app draws), and in the device's log, so the panel and scripts can read it.
 import type { Announcements } from '../../src/platform/types';
 import type { SimulatedDevice } from '../device/device';
 
