@@ -79,13 +79,7 @@ test('the help panel: Tab stays among its controls, never on the backdrop; Close
   expect(stops).not.toContain('bottom-panel-backdrop');
   // Round and round the panel's five controls.
   expect(new Set(stops)).toEqual(
-    new Set([
-      'Close',
-      'Reload',
-      'Clear Data',
-      'Make a call to Trackway Rail',
-      'Open in browser',
-    ]),
+    new Set(['Close', 'Reload', 'Clear Data', 'Make a call to Trackway Rail', 'Open in browser']),
   );
 
   await activate(dialog.getByRole('button', { name: 'Close' }));
