@@ -122,6 +122,12 @@ test('the help panel at 200%', async ({ simulator }) => {
   const panel = simulator.app.getByRole('dialog', { name: 'Help' });
   const button = (name: string | RegExp) => panel.getByRole('button', { name });
   await expect(button(/^Make a call/)).toBeVisible();
+  // The panel is a dialog from its first frame: measure it once it has slid in.
+  await expect
+    .poll(() =>
+      simulator.app.getByTestId('help-panel').evaluate((el) => getComputedStyle(el).transform),
+    )
+    .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
   expectReadable(
     await layout(simulator, {
       Close: button('Close'),

@@ -29,6 +29,11 @@ function clearPass(): void {
   passed = null;
 }
 
+/** Tests only: forget focus passed on by a view of the last test. */
+export function resetFocusPassForTests(): void {
+  clearPass();
+}
+
 /** The view with the focus goes now: the next view that takes passed focus gets it. */
 export function passFocus(): void {
   clearPass();
