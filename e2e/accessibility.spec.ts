@@ -62,6 +62,42 @@ test('a detail page', async ({ simulator }) => {
   expect(await seriousViolations(simulator)).toEqual([]);
 });
 
+// A state shown only by a border needs 3:1 against what is around it.
+test("the chosen photo's border stands out from the page", async ({ simulator }) => {
+  await simulator.launch(FIXED);
+  await simulator.app.getByRole('button', { name: 'Open Kraków' }).first().click();
+  const chosen = simulator.app.getByTestId('thumbnail-selected').filter({ visible: true }).first();
+  await expect(chosen).toBeVisible();
+  const ratio = await chosen.evaluate((el) => {
+    const rgb = (colour: string) =>
+      colour
+        .match(/[\d.]+/g)!
+        .slice(0, 3)
+        .map(Number);
+    const luminance = (colour: string) => {
+      const [r, g, b] = rgb(colour).map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    // The nearest ancestor that paints a background is what surrounds it.
+    let around = 'rgb(255, 255, 255)';
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const bg = getComputedStyle(a).backgroundColor;
+      if (bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') {
+        around = bg;
+        break;
+      }
+    }
+    const [light, dark] = [luminance(getComputedStyle(el).borderTopColor), luminance(around)].sort(
+      (x, y) => y - x,
+    );
+    return (light + 0.05) / (dark + 0.05);
+  });
+  expect(ratio).toBeGreaterThanOrEqual(3);
+});
+
 test('the web area with the help panel open', async ({ simulator }) => {
   await simulator.launch(FIXED);
   await simulator.app.getByRole('button', { name: 'Trains', exact: true }).click();

@@ -149,3 +149,29 @@ test('the help panel at 200%', async ({ simulator }) => {
     }),
   );
 });
+
+// The Book strip's buttons wrap onto more lines rather than run off the
+// screen's side, where nothing would show that they scroll.
+for (const scale of [1, 1.5, 2]) {
+  test(`the Book strip at ${scale * 100}% shows every button whole`, async ({ simulator }) => {
+    await simulator.launch(`${FIXED}&fontScale=${scale}`);
+    await simulator.app.getByRole('button', { name: 'Open Kraków' }).first().click();
+    const strip = simulator.app.getByTestId('category-strip').filter({ visible: true });
+    await strip.scrollIntoViewIfNeeded();
+    const buttons = strip.getByRole('button');
+    await expect(buttons).toHaveText(['Flights', 'Hotels', 'Buses', 'Trains']);
+    const names = ['Flights', 'Hotels', 'Buses', 'Trains'];
+    const shown = await layout(
+      simulator,
+      Object.fromEntries(names.map((name) => [name, buttons.filter({ hasText: name })])),
+    );
+    for (const [i, { name, visible, overlaps }] of shown.entries()) {
+      const box = (await buttons.nth(i).boundingBox())!;
+      expect({ name, visible, overlaps }).toEqual({
+        name,
+        visible: { width: Math.round(box.width), height: Math.round(box.height) },
+        overlaps: [],
+      });
+    }
+  });
+}
