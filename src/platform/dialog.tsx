@@ -1,7 +1,8 @@
 // The window a panel opens over the app: transparent, drawn under the system
 // bars, and shown at once: the panel moves itself, and a window that faded
-// would fade its text through unreadable contrasts on the way. On Android it is a dialog window, which takes the Back key
-// from the page below and hands it to onRequestClose.
+// would fade its text through unreadable contrasts on the way. On Android it
+// is a dialog window, which takes the Back key from the page below and hands
+// it to onRequestClose.
 import { useEffect, type ComponentType } from 'react';
 import { Modal } from 'react-native';
 
