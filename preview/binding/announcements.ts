@@ -17,6 +17,8 @@ export function liveRegionAnnouncements(
   return {
     announce(message) {
       device.log('announcements', message);
+      // One region for the page: a restarted app finds the one of its last run.
+      region ??= doc.querySelector<HTMLElement>('[data-testid=announcements]');
       if (!region?.isConnected) {
         region = doc.createElement('div');
         region.setAttribute('aria-live', 'polite');
