@@ -303,10 +303,15 @@ test.describe('the first frame of an opening', () => {
     });
   }
 
-  test('a detail page', async ({ simulator }) => {
-    await simulator.launch(FIXED);
-    const first = await openInFirstFrame(simulator, 'Open Kraków');
-    expect(first.focus).toBe('Kraków');
-    expect(serious(first.violations)).toEqual([]);
-  });
+  for (const [page, opener, focus] of [
+    ['a detail page', 'Open Kraków', 'Kraków'],
+    ['the web area', 'Trains', 'Back'],
+  ]) {
+    test(page, async ({ simulator }) => {
+      await simulator.launch(FIXED);
+      const first = await openInFirstFrame(simulator, opener);
+      expect(first.focus).toBe(focus);
+      expect(serious(first.violations)).toEqual([]);
+    });
+  }
 });
