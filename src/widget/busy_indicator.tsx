@@ -58,6 +58,8 @@ export function BusyIndicator({
               borderRadius: diameter / 2,
               borderWidth: Math.max(2, diameter / 10),
               borderColor: color,
+              // After the colour of all four sides: the gap a spinning arc shows, held still.
+              borderTopColor: 'transparent',
             },
           ]}
           {...decorative}
@@ -71,6 +73,5 @@ export function BusyIndicator({
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
-  // The gap a spinning arc shows, held still.
-  ring: { borderTopColor: 'transparent', transform: [{ rotate: '45deg' }] },
+  ring: { transform: [{ rotate: '45deg' }] },
 });
