@@ -123,6 +123,42 @@ test('a detail page', async ({ simulator }) => {
   expect(await seriousViolations(simulator)).toEqual([]);
 });
 
+// A state shown only by a border needs 3:1 against what is around it.
+test("the chosen photo's border stands out from the page", async ({ simulator }) => {
+  await simulator.launch(FIXED);
+  await simulator.app.getByRole('button', { name: 'Open Kraków' }).first().click();
+  const chosen = simulator.app.getByTestId('thumbnail-selected').filter({ visible: true }).first();
+  await expect(chosen).toBeVisible();
+  const ratio = await chosen.evaluate((el) => {
+    const rgb = (colour: string) =>
+      colour
+        .match(/[\d.]+/g)!
+        .slice(0, 3)
+        .map(Number);
+    const luminance = (colour: string) => {
+      const [r, g, b] = rgb(colour).map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    // The nearest ancestor that paints a background is what surrounds it.
+    let around = 'rgb(255, 255, 255)';
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const bg = getComputedStyle(a).backgroundColor;
+      if (bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') {
+        around = bg;
+        break;
+      }
+    }
+    const [light, dark] = [luminance(getComputedStyle(el).borderTopColor), luminance(around)].sort(
+      (x, y) => y - x,
+    );
+    return (light + 0.05) / (dark + 0.05);
+  });
+  expect(ratio).toBeGreaterThanOrEqual(3);
+});
+
 test('the web area with the help panel open', async ({ simulator }) => {
   await simulator.launch(FIXED);
   await simulator.app.getByRole('button', { name: 'Trains', exact: true }).click();
@@ -242,6 +278,94 @@ test.describe('waiting and failed states', () => {
         ).toBeVisible();
       }
       expect(await seriousViolations(simulator)).toEqual([]);
+    });
+  }
+});
+
+// The first frame of what opens: pressed from a script in the app's page,
+// checked before the next frame and then by axe, started in that frame.
+test.describe('the first frame of an opening', () => {
+  interface FirstFrame {
+    /** Each element with aria-modal, by its role. */
+    modalRoles: (string | null)[];
+    dialogName: string | null;
+    /** The focused element's name, or null for the body. */
+    focus: string | null;
+    /** Elements of the dialog a screen reader sees, drawn part-transparent. */
+    fading: string[];
+    violations: Violation[];
+  }
+
+  async function openInFirstFrame(simulator: Simulator, opener: string): Promise<FirstFrame> {
+    const frame = await simulator.appFrame();
+    await frame.addScriptTag({ path: axeSource });
+    return frame.evaluate(async (name) => {
+      const button = Array.from(document.querySelectorAll('[role=button]')).find(
+        (el) => el.getAttribute('aria-label') === name && (el as HTMLElement).offsetParent,
+      ) as HTMLElement;
+      button.click();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const dialog = document.querySelector('[role=dialog]');
+      const focused = document.activeElement;
+      const seen = (el: Element) => !el.closest('[aria-hidden=true]');
+      const result = {
+        modalRoles: Array.from(document.querySelectorAll('[aria-modal]')).map((el) =>
+          el.getAttribute('role'),
+        ),
+        dialogName: dialog?.getAttribute('aria-label') ?? null,
+        focus:
+          focused && focused !== document.body
+            ? (focused.getAttribute('aria-label') ?? (focused as HTMLElement).innerText)
+            : null,
+        fading: dialog
+          ? Array.from(dialog.querySelectorAll('*'))
+              .filter((el) => seen(el) && Number(getComputedStyle(el).opacity) < 1)
+              .map((el) => el.outerHTML.slice(0, 80))
+          : [],
+      };
+      const axe = (window as unknown as { axe: { run(): Promise<{ violations: Violation[] }> } })
+        .axe;
+      const { violations } = await axe.run();
+      return { ...result, violations };
+    }, opener);
+  }
+
+  const serious = (violations: Violation[]) =>
+    violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
+
+  for (const reduceMotion of [0, 1]) {
+    test(`the help panel is a named dialog with the focus in it${reduceMotion ? ', animations removed' : ''}`, async ({
+      simulator,
+      preview,
+      request,
+    }) => {
+      // Its details held back, so the first frame is the waiting panel's.
+      await request.post(`${preview.origin}/__preview/responses`, {
+        data: { path: `${API}/website-metadata.json`, status: 200, body: '[]', delayMs: 60_000 },
+      });
+      await simulator.launch(`${FIXED}&reduceMotion=${reduceMotion}`);
+      await simulator.app.getByRole('button', { name: 'Trains', exact: true }).click();
+      await expect(simulator.app.getByRole('button', { name: 'Help' })).toBeVisible();
+      const first = await openInFirstFrame(simulator, 'Help');
+      expect(first).toMatchObject({
+        modalRoles: ['dialog'],
+        dialogName: 'Help',
+        focus: 'Loading site details',
+        fading: [],
+      });
+      expect(serious(first.violations)).toEqual([]);
+    });
+  }
+
+  for (const [page, opener, focus] of [
+    ['a detail page', 'Open Kraków', 'Kraków'],
+    ['the web area', 'Trains', 'Back'],
+  ]) {
+    test(page, async ({ simulator }) => {
+      await simulator.launch(FIXED);
+      const first = await openInFirstFrame(simulator, opener);
+      expect(first.focus).toBe(focus);
+      expect(serious(first.violations)).toEqual([]);
     });
   }
 });

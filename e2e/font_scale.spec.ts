@@ -122,6 +122,12 @@ test('the help panel at 200%', async ({ simulator }) => {
   const panel = simulator.app.getByRole('dialog', { name: 'Help' });
   const button = (name: string | RegExp) => panel.getByRole('button', { name });
   await expect(button(/^Make a call/)).toBeVisible();
+  // The panel is a dialog from its first frame: measure it once it has slid in.
+  await expect
+    .poll(() =>
+      simulator.app.getByTestId('help-panel').evaluate((el) => getComputedStyle(el).transform),
+    )
+    .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
   expectReadable(
     await layout(simulator, {
       Close: button('Close'),
@@ -143,3 +149,29 @@ test('the help panel at 200%', async ({ simulator }) => {
     }),
   );
 });
+
+// The Book strip's buttons wrap onto more lines rather than run off the
+// screen's side, where nothing would show that they scroll.
+for (const scale of [1, 1.5, 2]) {
+  test(`the Book strip at ${scale * 100}% shows every button whole`, async ({ simulator }) => {
+    await simulator.launch(`${FIXED}&fontScale=${scale}`);
+    await simulator.app.getByRole('button', { name: 'Open Kraków' }).first().click();
+    const strip = simulator.app.getByTestId('category-strip').filter({ visible: true });
+    await strip.scrollIntoViewIfNeeded();
+    const buttons = strip.getByRole('button');
+    await expect(buttons).toHaveText(['Flights', 'Hotels', 'Buses', 'Trains']);
+    const names = ['Flights', 'Hotels', 'Buses', 'Trains'];
+    const shown = await layout(
+      simulator,
+      Object.fromEntries(names.map((name) => [name, buttons.filter({ hasText: name })])),
+    );
+    for (const [i, { name, visible, overlaps }] of shown.entries()) {
+      const box = (await buttons.nth(i).boundingBox())!;
+      expect({ name, visible, overlaps }).toEqual({
+        name,
+        visible: { width: Math.round(box.width), height: Math.round(box.height) },
+        overlaps: [],
+      });
+    }
+  });
+}

@@ -78,21 +78,14 @@ test('the help panel: Tab stays among its controls, never on the backdrop; Close
   await activate(visible(app, 'button', 'Help'));
   const dialog = app.getByRole('dialog', { name: 'Help' });
   await expect(dialog.getByRole('button', { name: /^Make a call/ })).toBeVisible();
-  await expect.poll(() => focused(simulator)).toBe('help-panel');
+  // On its first control, in place of the spinner it opened with.
+  await expect.poll(() => focused(simulator)).toBe('Close');
 
   const stops = await tabStops(simulator, 12);
   expect(stops).not.toContain('bottom-panel-backdrop');
-  // Round and round the panel's five controls; past the last, the modal's
-  // trap puts the focus on the panel itself (named "Help"), as it opened.
+  // Round and round the panel's five controls.
   expect(new Set(stops)).toEqual(
-    new Set([
-      'help-panel',
-      'Close',
-      'Reload',
-      'Clear Data',
-      'Make a call to Trackway Rail',
-      'Open in browser',
-    ]),
+    new Set(['Close', 'Reload', 'Clear Data', 'Make a call to Trackway Rail', 'Open in browser']),
   );
 
   await activate(dialog.getByRole('button', { name: 'Close' }));

@@ -46,6 +46,7 @@ export async function startApp(config: PreviewConfig): Promise<void> {
     openWindow: (url) => {
       host.open(url, '_blank', 'noopener');
     },
+    systemDocument: host.document,
   });
   installPlatform(binding);
   window.previewPlatform = binding;

@@ -150,7 +150,6 @@ interface Control {
 const button = (name: string, stretched = false): Control => ({ role: 'button', name, stretched });
 const tab = (name: string): Control => ({ role: 'tab', name });
 const header = (name: string): Control => ({ role: 'header', name });
-const image = (name: string): Control => ({ role: 'image', name });
 
 /** Home, on top or under another page, has shown its list, and the list's first frame has passed. */
 async function homeListShown() {
@@ -222,14 +221,12 @@ const screens: [string, () => Promise<void>, Control[]][] = [
     [
       button('Rate us'),
       ...['Trains', 'Buses', 'Flights', 'Hotels'].map((name) => button(name)),
-      image('Glacier'),
       button('Discover Glacier'),
       button('PNR Status'),
       button('Live Status'),
       header('Discover'),
       button('Scroll to the end of Discover'),
       button('Open Kraków', true),
-      image('Kraków'),
       button('Open Lisbon', true),
       button("Couldn't load image. Tap to retry.", true),
     ],
@@ -239,7 +236,6 @@ const screens: [string, () => Promise<void>, Control[]][] = [
     () => detail(krakow),
     [
       button('Back'),
-      image('Kraków'),
       tab('Photo 1 of 2'),
       tab('Photo 2 of 2'),
       header('Kraków'),
@@ -316,10 +312,13 @@ describe('named pictures and texts', () => {
     expect(screen.getByLabelText('No rating')).toBeTruthy();
   });
 
-  it('takes the name from a picture that failed, and names its error box', async () => {
+  it("hides pictures whose title stands beside them, and names a failed one's error box", async () => {
     await home();
-    expect(screen.getByRole('image', { name: 'Kraków' })).toBeTruthy();
-    expect(screen.queryByRole('image', { name: 'Lisbon' })).toBeNull();
+    expect(screen.getByText('Kraków')).toBeTruthy();
+    expect(screen.queryAllByRole('image').map((e) => e.props.accessibilityLabel)).toEqual([
+      'Rating 4.5',
+      'No rating',
+    ]);
     const box = screen.getByRole('button', { name: "Couldn't load image. Tap to retry." });
     // Beside the card's button, not inside it.
     const card = screen.getByRole('button', { name: 'Open Lisbon' });
@@ -360,29 +359,21 @@ describe('focus that follows the user', () => {
       return props.testID ?? props.accessibilityLabel ?? String(props.children);
     });
 
-  it('the help panel takes the focus once it has slid in, and gives it back to "Help"', async () => {
-    jest.useFakeTimers();
-    try {
-      await webArea();
-      device.accessibilityFocus.moves = [];
-      fireEvent.press(screen.getByRole('button', { name: 'Help' }));
-      expect(moves()).toEqual([]);
-      await act(async () => {
-        jest.advanceTimersByTime(500);
-      });
-      expect(moves()).toEqual(['help-panel']);
+  it('the help panel puts the focus on its spinner, then on Close, and gives it back to "Help"', async () => {
+    await webArea();
+    device.accessibilityFocus.moves = [];
+    fireEvent.press(screen.getByRole('button', { name: 'Help' }));
+    expect(moves()).toEqual(['Loading site details']);
 
-      // Its texts are read one by one, not folded into one element named "Help".
-      await screen.findByText('Stay Hub');
-      const panel = screen.getByTestId('help-panel');
-      expect(panel.props.accessible).toBeUndefined();
-      expect(panel.props.accessibilityLabel).toBeUndefined();
-      expect(within(panel).getByText('+91 80 4719 2000')).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-      expect(moves()).toEqual(['help-panel', 'Help']);
-    } finally {
-      jest.useRealTimers();
-    }
+    // Its texts are read one by one, not folded into one element named "Help".
+    await screen.findByText('Stay Hub');
+    expect(moves()).toEqual(['Loading site details', 'Close']);
+    const panel = screen.getByTestId('help-panel');
+    expect(panel.props.accessible).toBeUndefined();
+    expect(panel.props.accessibilityLabel).toBeUndefined();
+    expect(within(panel).getByText('+91 80 4719 2000')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(moves()).toEqual(['Loading site details', 'Close', 'Help']);
   });
 
   it("puts it on an opened page's heading or first control, and back on the opener", async () => {
@@ -432,7 +423,7 @@ describe('focus that follows the user', () => {
     expect(given).toEqual(['place-open', 'Trains']);
   });
 
-  it('gives nothing back where the platform cannot tell what had the focus', async () => {
+  it("puts it on the page's first text where nothing known opened the page above", async () => {
     await home();
     fireEvent.press(screen.getByRole('button', { name: 'Open Kraków' }));
     await screen.findAllByText('Kraków');
@@ -440,7 +431,7 @@ describe('focus that follows the user', () => {
     device.accessibilityFocus.focused = null;
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await act(async () => {});
-    expect(moves()).toEqual(['Kraków']);
+    expect(moves()).toEqual(['Kraków', expect.stringMatching(/^Hi, /)]);
   });
 
   it('tells which photo the header shows', async () => {

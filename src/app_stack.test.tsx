@@ -76,3 +76,34 @@ describe('a page whose render fails', () => {
     expect(device.crashReporter.fatals).toHaveLength(1);
   });
 });
+
+describe('page transitions', () => {
+  /** Each page's transition, as the native stack is told it. */
+  function transitions(): unknown[] {
+    const found: unknown[] = [];
+    type Node = { type: string; props: Record<string, unknown>; children: unknown[] | null };
+    const walk = (node: unknown): void => {
+      if (Array.isArray(node)) return node.forEach(walk);
+      if (!node || typeof node !== 'object') return;
+      const { type, props, children } = node as Node;
+      if (type === 'RNSScreen') found.push(props.stackAnimation);
+      children?.forEach(walk);
+    };
+    walk(screen.toJSON());
+    return found;
+  }
+
+  it.each([
+    ['are cuts with "Remove animations" on', true, ['none', 'none']],
+    ['slide as the system draws them otherwise', false, ['default', 'default']],
+  ])('%s', async (_name, reduce, expected) => {
+    const device = installTestPlatform();
+    device.motion.report(reduce);
+    renderStack({ name: 'Home' }, { name: 'Update' });
+    await screen.findByText("You're missing out");
+    expect(transitions()).toEqual(expected);
+    // A change of the setting reaches the pages that follow.
+    act(() => device.motion.report(!reduce));
+    expect(transitions()).not.toContain(reduce ? 'none' : 'default');
+  });
+});

@@ -16,6 +16,7 @@ import { HomeScreen } from './home';
 import { popOrClose, type AppStackParamList } from './navigation';
 import { platform } from './platform/registry';
 import { WebArea } from './web_area';
+import { useReduceMotion } from './widget/reduce_motion';
 import { UpdateScreen } from './widget/update_widget';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
@@ -37,6 +38,8 @@ export interface AppStackProps {
 }
 
 export function AppStack({ initialState }: AppStackProps) {
+  // With "Remove animations" on, a page comes and goes in a cut.
+  const reduceMotion = useReduceMotion();
   // System back that nothing above handled: pop a page, or close the app on the last one.
   // A layout effect, so it is in place before the pages' own listeners (passive
   // effects) and stays last in line when the stack starts with several pages.
@@ -52,7 +55,7 @@ export function AppStack({ initialState }: AppStackProps) {
     <NavigationContainer ref={navigationRef} theme={DefaultTheme} initialState={initialState}>
       <Stack.Navigator
         initialRouteName="Home"
-        screenOptions={{ headerShown: false }}
+        screenOptions={{ headerShown: false, animation: reduceMotion ? 'none' : 'default' }}
         screenLayout={pageLayout}
       >
         <Stack.Screen name="Home" component={HomeScreen} />

@@ -37,7 +37,9 @@ async function renderPages(...pages: ReturnType<typeof detail>[]) {
   return result;
 }
 
-const headerPhoto = () => within(screen.getByTestId('header')).getByTestId('header-photo');
+// Hidden from screen readers: the title beside it says what it shows.
+const headerPhoto = () =>
+  within(screen.getByTestId('header')).getByTestId('header-photo', { includeHiddenElements: true });
 const selectedIndex = () =>
   screen.getAllByTestId(/^thumbnail(-selected)?$/).findIndex((t) => t.props.testID !== 'thumbnail');
 const placeTitles = () =>
@@ -117,7 +119,11 @@ describe('the detail page', () => {
 
   it('shows a grey header and no strip for a gallery without pictures', async () => {
     await renderPages(detail(place({ gallery: [] }), [other('Shimla')]));
-    expect(within(screen.getByTestId('header')).queryByTestId('header-photo')).toBeNull();
+    expect(
+      within(screen.getByTestId('header')).queryByTestId('header-photo', {
+        includeHiddenElements: true,
+      }),
+    ).toBeNull();
     expect(screen.queryByTestId('thumbnails')).toBeNull();
     expect(screen.getByText('Goa Beach')).toBeTruthy();
   });

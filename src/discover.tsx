@@ -1,6 +1,6 @@
 // The detail page of one place: its photos, texts, a way to book and the
 // other places under "Similar". Each page watches connectivity for itself.
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pictureAt } from './configuration/records';
@@ -12,6 +12,7 @@ import { platform, useSafeAreaInsets } from './platform/registry';
 import { colors, fontSizes } from './theme';
 import { decorative, focusTarget } from './widget/accessibility';
 import { smallBookBtn } from './widget/black_button';
+import { useTakesFocus } from './widget/focus_handoff';
 import { Glyph } from './widget/glyph';
 import { launchChrome } from './widget/launch_chrome';
 import { ListViewWidget } from './widget/page_list/listview_widget';
@@ -56,7 +57,7 @@ export function DiscoverScreen({ navigation, route }: AppScreenProps<'Discover'>
         header={
           <View style={styles.column}>
             <View style={styles.header} testID="header">
-              {header !== null && <HeaderPhoto key={header} uri={header} title={place.title} />}
+              {header !== null && <HeaderPhoto key={header} uri={header} />}
               <Pressable
                 testID="back-button"
                 accessibilityRole="button"
@@ -90,9 +91,7 @@ export function DiscoverScreen({ navigation, route }: AppScreenProps<'Discover'>
                 ))}
               </ScrollView>
             )}
-            <Text ref={heading} accessibilityRole="header" style={styles.title} {...focusTarget}>
-              {place.title}
-            </Text>
+            <PlaceTitle title={place.title} target={heading} />
             {place.rate !== '' && (
               <View
                 style={styles.line}
@@ -149,17 +148,20 @@ export function DiscoverScreen({ navigation, route }: AppScreenProps<'Discover'>
   );
 }
 
-function HeaderPhoto({ uri, title }: { uri: string; title: string }) {
-  const { CachedImage } = platform();
+/** The page's heading, which also takes the focus back as the page comes back online. */
+function PlaceTitle({ title, target }: { title: string; target: RefObject<Text | null> }) {
+  useTakesFocus(target);
   return (
-    <CachedImage
-      uri={uri}
-      accessibilityLabel={title}
-      contentFit="cover"
-      style={styles.fill}
-      testID="header-photo"
-    />
+    <Text ref={target} accessibilityRole="header" style={styles.title} {...focusTarget}>
+      {title}
+    </Text>
   );
+}
+
+// Unnamed, so hidden from screen readers: the title below says what it shows.
+function HeaderPhoto({ uri }: { uri: string }) {
+  const { CachedImage } = platform();
+  return <CachedImage uri={uri} contentFit="cover" style={styles.fill} testID="header-photo" />;
 }
 
 function Thumbnail({
@@ -226,7 +228,7 @@ const styles = StyleSheet.create({
     padding: 2,
     overflow: 'hidden',
   },
-  thumbnailSelected: { borderColor: colors.darkYellow },
+  thumbnailSelected: { borderColor: colors.selectedBorder },
   thumbnailPlain: { borderColor: 'transparent' },
   thumbnailImage: { flex: 1, borderRadius: 6 },
   thumbnailFailed: { backgroundColor: colors.faintGrey, borderRadius: 6 },

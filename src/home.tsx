@@ -2,7 +2,7 @@
 // while there is no connection. Each build asks for both lists again and
 // checks for an update a second later.
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { checkAppUpdate, getBookCardData, getDiscoverList } from './configuration/api_caller';
 import type { BookCard } from './configuration/records';
@@ -11,6 +11,8 @@ import type { AppScreenProps } from './navigation';
 import { NoInternet } from './no_internet';
 import { PendingView, usePendingResult } from './pending_result';
 import { colors } from './theme';
+import { useResultAnnouncement, type ResultMessages } from './widget/announce';
+import { BusyIndicator } from './widget/busy_indicator';
 import { CardWidget } from './widget/card_widget';
 import { ListViewWidget } from './widget/page_list/listview_widget';
 import { usePageFocus } from './widget/page_focus';
@@ -20,6 +22,18 @@ import { TryAgainScreen, TryAgainSmallWidget } from './widget/try_again';
 
 const UPDATE_CHECK_DELAY_MS = 1000;
 const DISCOVER_AD_POSITIONS = [1, 5, 10] as const;
+
+const CARD_NEWS: ResultMessages = {
+  waiting: 'Loading the booking card',
+  failed: 'Something went wrong.',
+  done: 'Booking card loaded',
+};
+const PLACES_NEWS: ResultMessages = {
+  // The booking card's loading said that the page loads.
+  waiting: null,
+  failed: 'Something went wrong. Tap to retry',
+  done: 'Places loaded',
+};
 
 export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
   const { connectionStatus, build: connectivityBuilds } = useConnectivityWatch();
@@ -59,6 +73,7 @@ export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
   return (
     <HomePage
       build={build}
+      retries={retries}
       retry={() => setRetries((n) => n + 1)}
       scrollController={scrollController}
     />
@@ -67,14 +82,17 @@ export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
 
 interface HomePageProps {
   build: number;
+  /** The user's retries: the outcome of each is news. */
+  retries: number;
   retry(): void;
   scrollController: ScrollController;
 }
 
 // Made afresh when the page comes back from the offline page, so its lists
 // start waiting again.
-function HomePage({ build, retry, scrollController }: HomePageProps) {
+function HomePage({ build, retries, retry, scrollController }: HomePageProps) {
   const cards = usePendingResult(getBookCardData, build);
+  useResultAnnouncement(cards, CARD_NEWS, retries);
   // The card and the list make their ads afresh when the user's choice changes.
   const adsKey = useAdChoiceKey();
 
@@ -84,9 +102,9 @@ function HomePage({ build, retry, scrollController }: HomePageProps) {
         result={cards}
         waiting={
           <View style={styles.centre}>
-            <ActivityIndicator
+            <BusyIndicator
               testID="home-progress"
-              accessibilityLabel="Loading the booking card"
+              label="Loading the booking card"
               color={colors.black}
               size="large"
             />
@@ -98,6 +116,7 @@ function HomePage({ build, retry, scrollController }: HomePageProps) {
             adsKey={adsKey}
             build={build}
             cardList={cardList}
+            retries={retries}
             retry={retry}
             scrollController={scrollController}
           />
@@ -113,13 +132,21 @@ interface DiscoverPartProps extends HomePageProps {
 }
 
 /** The page's list: the booking card above it, the Discover list or what stands in its place. */
-function DiscoverPart({ adsKey, build, cardList, retry, scrollController }: DiscoverPartProps) {
+function DiscoverPart({
+  adsKey,
+  build,
+  cardList,
+  retries,
+  retry,
+  scrollController,
+}: DiscoverPartProps) {
   // Asked for anew whenever the column is built: on each build of the
   // screen, and when a new card list arrives.
   const columnBuild = useMemo(() => ({ build, cardList }), [build, cardList]);
   // After the booking card's frame: the places' file can be megabytes, and
   // reading it first would keep the card off the screen.
   const discover = usePendingResult(getDiscoverList, columnBuild, { afterPaint: true });
+  useResultAnnouncement(discover, PLACES_NEWS, retries);
   const places = discover.state === 'done' ? discover.value : null;
   const list = useMemo(
     () =>
@@ -148,9 +175,9 @@ function DiscoverPart({ adsKey, build, cardList, retry, scrollController }: Disc
           result={discover}
           waiting={
             <View style={styles.smallSpinnerBox}>
-              <ActivityIndicator
+              <BusyIndicator
                 testID="discover-progress"
-                accessibilityLabel="Loading places"
+                label="Loading places"
                 color={colors.nearBlack}
                 size={30}
               />

@@ -1,18 +1,28 @@
 // The page a watching screen shows while no connection is reported. Leaving
 // it is the host's doing: "Try again" only gives feedback.
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes } from './theme';
 import { decorative } from './widget/accessibility';
+import { useAnnouncement } from './widget/announce';
+import { BusyIndicator } from './widget/busy_indicator';
+import { usePassesFocus, useTakesFocus } from './widget/focus_handoff';
 import { useProgress } from './widget/try_again';
 
 const spinnerMs = 1500;
+const OFFLINE = 'Slow or no internet connection. Please check your internet settings';
 
 export function NoInternet() {
   const { isProgress, showProgress } = useProgress(spinnerMs);
+  // As the page shows, and again when a check ends with the page still here.
+  useAnnouncement(isProgress ? null : OFFLINE, isProgress);
+  // The page fills the screen: as it goes, the page that comes back takes the focus.
+  const page = useRef<View>(null);
+  usePassesFocus(page, () => true);
 
   return (
-    <View style={styles.page}>
+    <View ref={page} style={styles.page}>
       <Image
         source={require('../assets/no-connection.png')}
         style={styles.picture}
@@ -29,25 +39,35 @@ export function NoInternet() {
       </Text>
       <View style={styles.gap42} />
       {isProgress ? (
-        <View style={styles.spinnerBox}>
-          <ActivityIndicator
-            testID="no-internet-progress"
-            accessibilityLabel="Checking the connection"
-            color={colors.black}
-            size={32}
-          />
-        </View>
+        <BusyIndicator
+          testID="no-internet-progress"
+          label="Checking the connection"
+          color={colors.black}
+          size={32}
+          takeFocus
+          style={styles.spinnerBox}
+        />
       ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          onPress={showProgress}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>Try again</Text>
-        </Pressable>
+        <TryAgainButton onPress={showProgress} />
       )}
     </View>
+  );
+}
+
+function TryAgainButton({ onPress }: { onPress: () => void }) {
+  const self = useRef<View>(null);
+  // Back from the check's spinner.
+  useTakesFocus(self);
+  return (
+    <Pressable
+      ref={self}
+      accessibilityRole="button"
+      accessibilityLabel="Try again"
+      onPress={onPress}
+      style={styles.button}
+    >
+      <Text style={styles.buttonText}>Try again</Text>
+    </Pressable>
   );
 }
 

@@ -14,6 +14,8 @@ export const colors = {
   darkGreen: '#1b5e20',
   red: '#d32f2f',
   darkYellow: '#f9a825',
+  /** A state shown only by a border (the chosen photo): 4.2:1 on white, 3.2:1 on light grey. */
+  selectedBorder: '#b26a00',
   yellow: '#ffd600',
   // White text on it keeps 4.5:1 over any picture, even a white one (4.75:1).
   translucentDark: 'rgba(0,0,0,0.55)',

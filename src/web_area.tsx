@@ -10,9 +10,11 @@ import type { WebViewController } from './platform/types';
 import { colors, fontSizes } from './theme';
 import { WebAreaHelp } from './web_area_help';
 import { MIN_TARGET } from './widget/accessibility';
+import { useAnnouncement } from './widget/announce';
 import { BottomPanel } from './widget/bottom_panel';
 import { Glyph } from './widget/glyph';
 import { useKeyboardHeight } from './widget/keyboard_height';
+import { useReduceMotion } from './widget/reduce_motion';
 import { usePageFocus } from './widget/page_focus';
 
 const ignore = () => {};
@@ -31,6 +33,7 @@ export function WebArea({ navigation, route }: AppScreenProps<'WebArea'>) {
   const helpButton = useRef<View>(null);
   const backButton = useRef<View>(null);
   usePageFocus(backButton);
+  useAnnouncement(isLoading ? 'Loading page' : 'Page loaded', isLoading);
 
   const onCreated = useCallback((controller: WebViewController) => {
     if (_controll.current) return;
@@ -153,12 +156,17 @@ export function WebArea({ navigation, route }: AppScreenProps<'WebArea'>) {
 
 const BAR_HEIGHT = 2;
 
-/** An indeterminate bar: a black segment sweeping across a faint track. */
+/**
+ * An indeterminate bar: a black segment sweeping across a faint track, or
+ * held still in the middle with "Remove animations" on.
+ */
 function LoadingBar() {
   const [width, setWidth] = useState(0);
   const [sweep] = useState(() => new Animated.Value(0));
+  const still = useReduceMotion();
 
   useEffect(() => {
+    if (still) return undefined;
     const loop = Animated.loop(
       Animated.timing(sweep, {
         toValue: 1,
@@ -169,13 +177,12 @@ function LoadingBar() {
     );
     loop.start();
     return () => loop.stop();
-  }, [sweep]);
+  }, [sweep, still]);
 
   const segment = width * 0.4;
-  const translateX = sweep.interpolate({
-    inputRange: [0, 1],
-    outputRange: [-segment, width],
-  });
+  const translateX = still
+    ? (width - segment) / 2
+    : sweep.interpolate({ inputRange: [0, 1], outputRange: [-segment, width] });
 
   return (
     <View

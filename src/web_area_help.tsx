@@ -1,14 +1,7 @@
 // The help panel over the web area: site actions and the site's brand data,
 // downloaded afresh on every opening.
-import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { getWebsiteMetadata } from './configuration/api_caller';
 import type { WebsiteMetadata } from './configuration/records';
@@ -17,6 +10,9 @@ import { platform } from './platform/registry';
 import { colors, fontSizes } from './theme';
 import { brandFor, telAddress } from './web_area_brand';
 import { MIN_TARGET } from './widget/accessibility';
+import { useResultAnnouncement, type ResultMessages } from './widget/announce';
+import { BusyIndicator } from './widget/busy_indicator';
+import { useTakesFocus } from './widget/focus_handoff';
 import { Glyph, type GlyphName } from './widget/glyph';
 import { launchChrome } from './widget/launch_chrome';
 import { TryAgainSmallWidget } from './widget/try_again';
@@ -52,6 +48,13 @@ export function webButton(label: string, icon: GlyphName, onTap: () => void) {
   );
 }
 
+// The focus says the rest: it is on the spinner, then on Close.
+const HELP_NEWS: ResultMessages = {
+  waiting: null,
+  failed: 'Something went wrong. Tap to retry',
+  done: null,
+};
+
 export interface WebAreaHelpProps {
   index: number;
   /** The address of the page current now; read when the arrow is tapped. */
@@ -64,6 +67,7 @@ export interface WebAreaHelpProps {
 export function WebAreaHelp({ index, currentUrl, onClose, onReload }: WebAreaHelpProps) {
   const [requestKey, setRequestKey] = useState(0);
   const metadata = usePendingResult(getWebsiteMetadata, requestKey);
+  useResultAnnouncement(metadata, HELP_NEWS, requestKey);
   const { height } = useWindowDimensions();
 
   return (
@@ -71,11 +75,7 @@ export function WebAreaHelp({ index, currentUrl, onClose, onReload }: WebAreaHel
       result={metadata}
       waiting={
         <View testID="help-waiting" style={[styles.stateBox, { minHeight: height * 0.35 }]}>
-          <ActivityIndicator
-            accessibilityLabel="Loading site details"
-            size="small"
-            color={colors.black}
-          />
+          <BusyIndicator label="Loading site details" size="small" color={colors.black} />
         </View>
       }
       failed={(text) => (
@@ -103,6 +103,9 @@ interface HelpLoadedProps extends WebAreaHelpProps {
 function HelpLoaded({ list, index, currentUrl, onClose, onReload }: HelpLoadedProps) {
   const brand = brandFor(list, index);
   const { CachedImage } = platform();
+  const close = useRef<View>(null);
+  // In place of the spinner the panel opened with.
+  useTakesFocus(close);
 
   const reload = () => {
     onReload();
@@ -130,6 +133,7 @@ function HelpLoaded({ list, index, currentUrl, onClose, onReload }: HelpLoadedPr
       <View style={styles.gap12} />
       <View style={styles.topRow}>
         <Pressable
+          ref={close}
           accessibilityRole="button"
           accessibilityLabel="Close"
           onPress={onClose}

@@ -9,6 +9,7 @@ import type { SimulatedDevice } from '../device/device';
 import { seededRandom } from '../device/chance';
 import type { StartOptions } from '../device/options';
 import { createAdService } from './ads';
+import { liveRegionAnnouncements } from './announcements';
 import { createCachedImage } from './cached_image';
 import { describeError } from './describe';
 import { previewMotionPreference } from './motion';
@@ -42,6 +43,12 @@ export interface PreviewEnvironment {
   /** The stand-in booking sites' origin (another port, so their storage is not the app's). */
   sitesOrigin: string;
   openWindow: OpenWindow;
+  /**
+   * Where the phone's system draws (the simulator page; the app's own page
+   * when it runs alone): the screen reader's announcements go there, out of
+   * the app's page.
+   */
+  systemDocument: Document;
 }
 
 export interface PreviewPlatform extends Platform {
@@ -103,5 +110,6 @@ export function createPreviewPlatform(
     nativeDriver: false,
     motion: previewMotionPreference(options.reduceMotion),
     accessibilityFocus: documentFocus,
+    announcements: liveRegionAnnouncements(device, env.systemDocument),
   };
 }

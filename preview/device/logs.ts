@@ -1,6 +1,6 @@
 // What the phone records for the panel and for scripts: the debug log, crash
 // reports, toasts and the intents the app sent (tabs, dialer, store), and the
-// toast on screen now.
+// toast on screen now; and what the app announced for screen readers.
 export interface DeviceLogs {
   debug: string[];
   crashes: string[];
@@ -8,6 +8,8 @@ export interface DeviceLogs {
   tabs: string[];
   dialer: string[];
   store: string[];
+  /** What the app announced for screen readers. */
+  announcements: string[];
 }
 
 export type LogName = keyof DeviceLogs;
@@ -20,6 +22,7 @@ export class DeviceLogBook {
     tabs: [],
     dialer: [],
     store: [],
+    announcements: [],
   };
   toast: { id: number; message: string } | null = null;
   private nextToastId = 1;

@@ -331,6 +331,12 @@ export function Panel({ device }: { device: SimulatedDevice }) {
       <div className="grid">
         <LogList device={device} name="crashes" title="Crash log" empty="No fatal errors." />
         <LogList device={device} name="toasts" title="Toasts" empty="No toasts yet." />
+        <LogList
+          device={device}
+          name="announcements"
+          title="Announcements"
+          empty="Nothing announced."
+        />
         <LogList device={device} name="tabs" title="Browser tabs" empty="No tabs opened." />
         <LogList device={device} name="dialer" title="Dialer" empty="No calls." />
         <LogList device={device} name="store" title="Store page" empty="Not opened." />

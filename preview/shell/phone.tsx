@@ -246,6 +246,8 @@ export function Phone({ device, appUrl }: { device: SimulatedDevice; appUrl: str
       <div
         className="screen"
         data-testid="phone-screen"
+        // The phone's "Remove animations" stills what the system draws too (styles.ts).
+        data-reduce-motion={String(device.options.reduceMotion ?? 'browser')}
         style={{ width: SCREEN_WIDTH, height: SCREEN_HEIGHT }}
       >
         <StatusBar device={device} />

@@ -44,6 +44,8 @@ body { overflow: hidden; background: radial-gradient(circle at 20% 10%, #eef3fb 
 .consent-actions button:last-child { background: #1a73e8; color: #fff; }
 .toast { position: absolute; left: 50%; bottom: 28px; transform: translateX(-50%); max-width: 80%; background: rgba(50, 50, 50, .92); color: #fff; padding: 10px 18px; border-radius: 20px; font-size: 14px; text-align: center; z-index: 6; animation: toast-in .18s ease-out; }
 @keyframes toast-in { from { opacity: 0; transform: translate(-50%, 8px); } to { opacity: 1; transform: translate(-50%, 0); } }
+[data-reduce-motion="true"] .toast { animation: none; }
+@media (prefers-reduced-motion: reduce) { [data-reduce-motion="browser"] .toast { animation: none; } }
 .nav-bar { flex: 0 0 44px; display: flex; align-items: center; justify-content: space-around; background: #fff; border-top: 1px solid #eee; }
 .nav-button { width: 56px; height: 36px; border: 0; background: none; color: #3c4043; font-size: 15px; border-radius: 18px; cursor: pointer; }
 .nav-button:hover { background: #f1f3f4; }

@@ -1,6 +1,8 @@
-// The window a panel opens over the app: transparent, fading in, drawn under
-// the system bars. On Android it is a dialog window, which takes the Back key
-// from the page below and hands it to onRequestClose.
+// The window a panel opens over the app: transparent, drawn under the system
+// bars, and shown at once: the panel moves itself, and a window that faded
+// would fade its text through unreadable contrasts on the way. On Android it
+// is a dialog window, which takes the Back key from the page below and hands
+// it to onRequestClose.
 import { useEffect, type ComponentType } from 'react';
 import { Modal } from 'react-native';
 
@@ -17,7 +19,7 @@ export function ModalDialog({
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType="none"
       onRequestClose={onRequestClose}
       onShow={onShow}
       statusBarTranslucent
@@ -46,6 +48,9 @@ export function dialogTakingBack(back: SystemBack): ComponentType<DialogProps> {
       });
       return () => subscription.cancel();
     }, [visible, onRequestClose]);
-    return <ModalDialog {...props} />;
+    // Gone at once as it closes: react-native-web's modal stays a frame
+    // longer, hidden, and its focus trap would pull back the focus the page
+    // gives back to its opener.
+    return visible ? <ModalDialog {...props} /> : null;
   };
 }

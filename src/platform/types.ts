@@ -376,6 +376,15 @@ export interface AccessibilityFocus {
   current(): HostInstance | null;
 }
 
+/**
+ * Spoken news of a change the user has not moved onto (a page that starts
+ * or fails to load, a prompt that appears): said politely, after what the
+ * screen reader is saying, and not at all without one.
+ */
+export interface Announcements {
+  announce(message: string): void;
+}
+
 // --- The whole binding ------------------------------------------------------
 
 export interface Platform {
@@ -411,4 +420,5 @@ export interface Platform {
   nativeDriver: boolean;
   motion: MotionPreference;
   accessibilityFocus: AccessibilityFocus;
+  announcements: Announcements;
 }

@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, Modal, Pressable, ScrollView, Text, View } fr
 
 import { disposeTestPlatform } from '../platform/testing';
 import { resetComponentFakes } from '../platform/testing/components';
+import { resetFocusPassForTests } from '../widget/focus_handoff';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -39,4 +40,6 @@ afterEach(() => {
   cleanup();
   resetComponentFakes();
   disposeTestPlatform();
+  // Focus passed by a view the test's end unmounted goes with the test.
+  resetFocusPassForTests();
 });

@@ -1,6 +1,6 @@
 // The strip of small category buttons a place without an affiliate link
 // offers. Unlike the booking card's, these open their site at once.
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { destination, type DestinationIndex } from '../configuration/api_configuration';
 import type { AppNavigation } from '../navigation';
@@ -13,27 +13,27 @@ export const STRIP_DESTINATIONS: readonly DestinationIndex[] = [2, 3, 1, 0];
 
 export function smallBookBtn(navigation: AppNavigation): React.JSX.Element {
   return (
+    // The buttons wrap onto a second line where they do not fit (large text, a
+    // narrow window) rather than scroll sideways with nothing showing they do.
     <View style={styles.strip} testID="category-strip">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        {STRIP_DESTINATIONS.map((index) => {
-          const { label, url } = destination(index);
-          return (
-            <Pressable
-              key={index}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              onPress={(event) => {
-                openerPressed(event);
-                navigation.push('WebArea', { url, index });
-              }}
-              // The face keeps its margins; the target reaches 48 inside the 54-high strip.
-              style={styles.target}
-            >
-              {lowerList(label)}
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      {STRIP_DESTINATIONS.map((index) => {
+        const { label, url } = destination(index);
+        return (
+          <Pressable
+            key={index}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={(event) => {
+              openerPressed(event);
+              navigation.push('WebArea', { url, index });
+            }}
+            // The face keeps its margins; the target reaches 48 inside the 54-high strip.
+            style={styles.target}
+          >
+            {lowerList(label)}
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
@@ -47,7 +47,7 @@ export function lowerList(label: string): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  strip: { height: 54 },
+  strip: { minHeight: 54, flexDirection: 'row', flexWrap: 'wrap' },
   target: { minHeight: MIN_TARGET, minWidth: MIN_TARGET },
   face: {
     backgroundColor: colors.darkGrey,

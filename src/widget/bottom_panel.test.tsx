@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installTestPlatform } from '../platform/testing';
@@ -73,6 +73,25 @@ describe('the bottom panel', () => {
     // Long enough for any slide out to end.
     act(() => jest.advanceTimersByTime(2000));
     expect(shown()).toBe(staysOpen);
+  });
+
+  it.each([
+    ['with "Remove animations" on, it is in place at once and a drag closes it at once', true],
+    ['otherwise it slides in, and out after a closing drag', false],
+  ])('%s', (_case, reduce) => {
+    jest.useFakeTimers();
+    const device = installTestPlatform();
+    device.motion.report(reduce);
+    render(<Host />);
+    const offset = () => {
+      const { transform } = StyleSheet.flatten(screen.getByTestId('panel').props.style);
+      return (transform as { translateY: number }[])[0].translateY;
+    };
+    expect(offset() === 0).toBe(reduce);
+    drag(150, 2000);
+    expect(shown()).toBe(!reduce);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(shown()).toBe(false);
   });
 
   it('a backdrop tap closes it', () => {

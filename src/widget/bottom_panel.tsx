@@ -1,6 +1,7 @@
 // A modal panel that rises from the bottom edge and is as tall as its
 // content. A tap on the dimmed backdrop, a drag down and system back close it.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+// With "Remove animations" on it is there at once and goes at once.
+import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
@@ -13,7 +14,9 @@ import {
 
 import { platform, useSafeAreaInsets } from '../platform/registry';
 import { colors } from '../theme';
-import { decorative, focusTarget } from './accessibility';
+import { decorative } from './accessibility';
+import { passFocus } from './focus_handoff';
+import { useReduceMotion } from './reduce_motion';
 
 export interface BottomPanelProps {
   visible: boolean;
@@ -37,7 +40,10 @@ function settle(
   screenHeight: number,
   onClose: () => void,
 ): void {
-  if (closesOnRelease(g)) {
+  if (platform().motion.reduceMotion()) {
+    if (closesOnRelease(g)) onClose();
+    else offset.setValue(0);
+  } else if (closesOnRelease(g)) {
     Animated.timing(offset, {
       toValue: screenHeight,
       duration: SLIDE_MS,
@@ -49,10 +55,11 @@ function settle(
 }
 
 export function BottomPanel({ visible, onClose, label, children, testID }: BottomPanelProps) {
-  const panel = useRef<View>(null);
   const insets = useSafeAreaInsets();
   const { height: screenHeight } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(screenHeight));
+  const [dim] = useState(() => new Animated.Value(0));
+  const still = useReduceMotion();
 
   // Rebuilt only when its inputs change; the host passes a stable onClose.
   const panResponder = useMemo(
@@ -66,19 +73,32 @@ export function BottomPanel({ visible, onClose, label, children, testID }: Botto
     [offset, screenHeight, onClose],
   );
 
-  useEffect(() => {
+  // The focus goes to the content's first view that takes it (its spinner,
+  // then its first control): offered before the content's own effects run.
+  useLayoutEffect(() => {
+    if (visible) passFocus();
+  }, [visible]);
+
+  // Before the frame is drawn, so a panel that does not move is in place in its first frame.
+  useLayoutEffect(() => {
     if (!visible) return;
+    if (still) {
+      offset.setValue(0);
+      dim.setValue(1);
+      return;
+    }
     offset.setValue(screenHeight);
-    // The focus moves once the panel is in place: before that the dialog's
-    // window may not be there to take it.
-    Animated.timing(offset, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      useNativeDriver: platform().nativeDriver,
-    }).start(() => platform().accessibilityFocus.moveTo(panel.current));
-    // Only an opening slides the panel in, not a later change of the window's height.
+    dim.setValue(0);
+    // Only the backdrop fades: text that faded in would pass through unreadable contrasts.
+    const useNativeDriver = platform().nativeDriver;
+    Animated.parallel([
+      Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver }),
+      Animated.timing(dim, { toValue: 1, duration: SLIDE_MS, useNativeDriver }),
+    ]).start();
+    // Only an opening slides the panel in, not a later change of the window's
+    // height or of the setting.
     // eslint-disable-next-line react-hooks/exhaustive-deps -- see above
-  }, [visible, offset]);
+  }, [visible, offset, dim]);
 
   const { Dialog } = platform();
   return (
@@ -88,22 +108,20 @@ export function BottomPanel({ visible, onClose, label, children, testID }: Botto
         {/* Only a finger needs the backdrop: a screen reader and a keyboard have
             Close and back. Not a pressable, which the preview would make
             focusable, and its modal's focus trap would then land on it. */}
-        <View
+        <Animated.View
           testID="bottom-panel-backdrop"
-          style={styles.backdrop}
+          style={[styles.backdrop, { opacity: dim }]}
           onStartShouldSetResponder={() => true}
           onResponderRelease={onClose}
           {...decorative}
         />
         <Animated.View
-          ref={panel}
           testID={testID}
-          // The element the focus is put on as the panel opens. Not an
-          // accessibility element of its own: on Android that would make the
-          // panel one node read by its name, and TalkBack would never reach
-          // the texts inside (a support number, a hint). The dialog's name is
-          // the platform dialog's (announced as its window shows, on the phone).
-          {...focusTarget}
+          // Not an accessibility element of its own: on Android that would
+          // make the panel one node read by its name, and TalkBack would
+          // never reach the texts inside (a support number, a hint). The
+          // dialog's name is the platform dialog's (announced as its window
+          // shows, on the phone).
           {...panResponder.panHandlers}
           style={[
             styles.panel,

@@ -20,9 +20,10 @@ import { greeting } from '../constant';
 import { useAppNavigation } from '../navigation';
 import { platform, useSafeAreaInsets } from '../platform/registry';
 import { colors, fontSizes } from '../theme';
-import { MIN_TARGET, decorative } from './accessibility';
+import { MIN_TARGET, decorative, focusTarget } from './accessibility';
 import { InterstitialAdGate, type Clicks, type GateRoute } from './ad_gate';
 import { featuredPosition } from './featured_draw';
+import { useTakesFocus } from './focus_handoff';
 import { Glyph } from './glyph';
 import { openOwnStorePage } from './store_page';
 import { openerPressed } from './page_focus';
@@ -45,6 +46,10 @@ export function CardWidget({ cardList }: CardWidgetProps) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const gate = useRef<InterstitialAdGate | null>(null);
+  // The page's first text: where the focus goes when the card replaces a
+  // spinner or retry block that had it, or the page above had no opener.
+  const greetingText = useRef<Text>(null);
+  useTakesFocus(greetingText);
   const [loadedThumbnail, setLoadedThumbnail] = useState<string | null>(null);
 
   // Initialisation and disposal: the gate lives as long as this card.
@@ -88,7 +93,6 @@ export function CardWidget({ cardList }: CardWidgetProps) {
         {thumbnail !== '' && (
           <Thumbnail
             uri={thumbnail}
-            label={featured?.title ?? ''}
             visible={loadedThumbnail === thumbnail}
             onLoad={() => setLoadedThumbnail(thumbnail)}
           />
@@ -96,7 +100,9 @@ export function CardWidget({ cardList }: CardWidgetProps) {
         <View style={[styles.upper, { paddingTop: insets.top + 8 }]}>
           <View style={styles.greetingRow}>
             <Panel style={styles.shrink}>
-              <Text style={styles.panelText}>{`Hi,  ${greeting(platform().clock.now())} `}</Text>
+              <Text ref={greetingText} style={styles.panelText} {...focusTarget}>
+                {`Hi,  ${greeting(platform().clock.now())} `}
+              </Text>
             </Panel>
             <View style={styles.flex} />
             <Pressable
@@ -192,23 +198,12 @@ export function CardWidget({ cardList }: CardWidgetProps) {
 
 // Until the picture has loaded (and if it never does) the card shows the
 // light-grey background alone.
-function Thumbnail({
-  uri,
-  label,
-  visible,
-  onLoad,
-}: {
-  uri: string;
-  label: string;
-  visible: boolean;
-  onLoad(): void;
-}) {
+// Unnamed, so hidden from screen readers: the featured title beside it says what it shows.
+function Thumbnail({ uri, visible, onLoad }: { uri: string; visible: boolean; onLoad(): void }) {
   const { CachedImage } = platform();
   return (
     <CachedImage
       uri={uri}
-      // Named only once it shows; until then there is no picture to tell of.
-      accessibilityLabel={visible ? label : undefined}
       contentFit="cover"
       onLoad={onLoad}
       style={[StyleSheet.absoluteFill, !visible && styles.hidden]}

@@ -6,6 +6,7 @@ import type { GestureResponderEvent, HostInstance } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { platform } from '../platform/registry';
+import { firstTarget } from './focus_handoff';
 
 let pressedOpener: HostInstance | null = null;
 
@@ -31,8 +32,11 @@ export function usePageFocus(first: RefObject<HostInstance | null> | null): void
       if (!shown) {
         shown = true;
         if (first) platform().accessibilityFocus.moveTo(first.current);
-      } else if (back) {
-        platform().accessibilityFocus.moveTo(back);
+      } else {
+        // Nothing known opened the page above (the update prompt opens by
+        // itself): the focus goes to this page's first place for it.
+        const to = back ?? first?.current ?? firstTarget(navigation);
+        if (to) platform().accessibilityFocus.moveTo(to);
       }
     };
     // Another page opens over this one: what has the focus now opened it.

@@ -1,10 +1,12 @@
 // The retry blocks that stand in for content whose download failed.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../platform/registry';
 import { colors, fontSizes } from '../theme';
 import { decorative } from './accessibility';
+import { BusyIndicator } from './busy_indicator';
+import { usePassesFocus, useTakesFocus } from './focus_handoff';
 
 export interface TryAgainProps {
   retry: () => void;
@@ -45,11 +47,21 @@ export function useProgress(durationMs: number): { isProgress: boolean; showProg
 }
 
 function RetryButton({ onPress, small }: { onPress: () => void; small: boolean }) {
+  const self = useRef<View>(null);
+  // Back from the retry's spinner, or in place of the spinner that waited;
+  // and on to the content that replaces the block.
+  const took = useTakesFocus(self);
+  const pressed = useRef(false);
+  usePassesFocus(self, () => took.current || pressed.current);
   return (
     <Pressable
+      ref={self}
       accessibilityRole="button"
       accessibilityLabel="Retry"
-      onPress={onPress}
+      onPress={() => {
+        pressed.current = true;
+        onPress();
+      }}
       // Without a long-press handler a held press would still retry on release.
       onLongPress={() => {}}
       // The pills are 36 to 45 high as drawn; their targets reach 48.
@@ -86,24 +98,30 @@ function Message({ text, errorText }: { text: string; errorText: string }) {
   );
 }
 
-/** The retry block that fills a page's body. */
-export function TryAgainScreen({ retry, errorText }: TryAgainProps) {
-  const { isProgress, showProgress } = useProgress(screenSpinnerMs);
-
+/** A retry: the block's spinner takes the focus from the pressed button. */
+function useRetry(retry: () => void, spinnerMs: number) {
+  const { isProgress, showProgress } = useProgress(spinnerMs);
   const onRetry = () => {
     retry();
     showProgress();
   };
+  return { isProgress, onRetry };
+}
+
+/** The retry block that fills a page's body. */
+export function TryAgainScreen({ retry, errorText }: TryAgainProps) {
+  const { isProgress, onRetry } = useRetry(retry, screenSpinnerMs);
 
   return (
     <View style={styles.screen}>
       <View style={styles.space6} />
       {isProgress ? (
-        <ActivityIndicator
+        <BusyIndicator
           testID="try-again-progress"
-          accessibilityLabel={RETRYING}
+          label={RETRYING}
           color={colors.black}
           size="large"
+          takeFocus
           style={styles.screenSpinner}
         />
       ) : (
@@ -130,21 +148,17 @@ export function TryAgainScreen({ retry, errorText }: TryAgainProps) {
 
 /** The retry block that fills a part of a page. */
 export function TryAgainSmallWidget({ retry, errorText }: TryAgainProps) {
-  const { isProgress, showProgress } = useProgress(smallSpinnerMs);
-
-  const onRetry = () => {
-    retry();
-    showProgress();
-  };
+  const { isProgress, onRetry } = useRetry(retry, smallSpinnerMs);
 
   if (isProgress) {
     return (
       <View style={styles.smallSpinnerBox}>
-        <ActivityIndicator
+        <BusyIndicator
           testID="try-again-progress"
-          accessibilityLabel={RETRYING}
+          label={RETRYING}
           color={colors.black}
           size={30}
+          takeFocus
         />
       </View>
     );

@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { popOrClose, type AppScreenProps } from '../navigation';
 import { colors, fontSizes } from '../theme';
 import { MIN_TARGET, decorative, focusTarget } from './accessibility';
+import { useAnnouncement } from './announce';
 import { usePageFocus } from './page_focus';
 import { openOwnStorePage } from './store_page';
 
@@ -15,6 +16,7 @@ export function UpdateScreen({ navigation }: AppScreenProps<'Update'>) {
   const _notNow = () => popOrClose(navigation);
   const heading = useRef<Text>(null);
   usePageFocus(heading);
+  useAnnouncement("You're missing out. Update your Quorvel app for the newest features", 'shown');
 
   return (
     <View style={styles.page} testID="update-screen">

@@ -5,6 +5,7 @@ import Constants from 'expo-constants';
 import { parseSettings } from '../../settings/settings';
 import type { Platform, TargetPlatform } from '../types';
 import { talkBackFocus } from './accessibility_focus';
+import { talkBackAnnouncements } from './announcements';
 import { createGoogleMobileAds } from './ads';
 import { customTabs } from './browser_tabs';
 import { CachedImage } from './cached_image';
@@ -70,5 +71,6 @@ export function createAndroidPlatform(): Platform {
     nativeDriver: true,
     motion: systemMotionPreference(consoleDebugLog),
     accessibilityFocus: talkBackFocus,
+    announcements: talkBackAnnouncements,
   };
 }

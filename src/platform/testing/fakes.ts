@@ -497,3 +497,10 @@ export class FakeAccessibilityFocus implements AccessibilityFocus {
     return this.focused;
   }
 }
+
+export class FakeAnnouncements {
+  messages: string[] = [];
+  announce(message: string): void {
+    this.messages.push(message);
+  }
+}

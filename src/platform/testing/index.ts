@@ -9,6 +9,7 @@ import { installHttpClientFactory, installPlatform, resetPlatformForTests } from
 import type { HttpClientFactory, Platform, TargetPlatform } from '../types';
 import {
   FakeAccessibilityFocus,
+  FakeAnnouncements,
   FakeAds,
   FakeAppCloser,
   FakeBrowserTabs,
@@ -63,6 +64,8 @@ export interface TestPlatform extends Platform {
   /** The system's reduce-motion setting: `report(true)` as a user who turned animations off. */
   motion: ReportedMotion;
   accessibilityFocus: FakeAccessibilityFocus;
+  /** What was announced, in order. */
+  announcements: FakeAnnouncements;
 }
 
 export interface TestPlatformOptions {
@@ -129,6 +132,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     nativeDriver: true,
     motion: new ReportedMotion(),
     accessibilityFocus: new FakeAccessibilityFocus(),
+    announcements: new FakeAnnouncements(),
   };
   installPlatform(binding);
   if (!options.withoutHttpFactory) installHttpClientFactory(binding.http);

@@ -5,13 +5,14 @@
 // the place card its own view (place_card.tsx); the list library's
 // workarounds are listed in README.md.
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { pictureAt, toPlace, type Place } from '../../configuration/records';
 import { useAppNavigation } from '../../navigation';
 import { colors, fontSizes } from '../../theme';
-import { MIN_TARGET } from '../accessibility';
+import { MIN_TARGET, focusTarget } from '../accessibility';
+import { useTakesFocus } from '../focus_handoff';
 import { Glyph } from '../glyph';
 import type { ScrollController } from '../scroll_controller';
 import { NativeAdTile } from './native_ad_tile';
@@ -126,9 +127,7 @@ export function ListViewWidget({
       case 'heading':
         return (
           <View style={styles.heading}>
-            <Text accessibilityRole="header" style={styles.title}>
-              {list?.title}
-            </Text>
+            <ListTitle title={list?.title ?? ''} />
             <View style={styles.flex} />
             {list?.showArrow && (
               <Pressable
@@ -188,6 +187,17 @@ export function ListViewWidget({
       ListHeaderComponent={<>{header}</>}
       ListFooterComponent={footer === undefined ? undefined : <>{footer}</>}
     />
+  );
+}
+
+/** The list's heading: in place of the spinner or retry block that stood for the list, it takes the focus. */
+function ListTitle({ title }: { title: string }) {
+  const self = useRef<Text>(null);
+  useTakesFocus(self);
+  return (
+    <Text ref={self} accessibilityRole="header" style={styles.title} {...focusTarget}>
+      {title}
+    </Text>
   );
 }
 

@@ -89,7 +89,6 @@ function ListViewCard({
               // A new view asks for the picture again: on a retry, or for another row's picture.
               key={`${picture.attempt}:${imageUrl}`}
               uri={imageUrl}
-              accessibilityLabel={picture.failed ? undefined : title}
               contentFit="cover"
               style={styles.fill}
               onError={picture.onFailed}
