@@ -14,6 +14,7 @@ import {
 import { deviceClock } from './chance';
 import { ImageDiskCache } from './image_cache';
 import { TempFiles, displayName } from './temp_storage';
+import { WindowSize, type WindowDims } from './window_size';
 
 export interface DeviceLogs {
   debug: string[];
@@ -115,6 +116,8 @@ export class SimulatedDevice {
   launches = 0;
   /** The pictures the phone keeps on disk; they outlive the app's restarts. */
   readonly pictures = new ImageDiskCache();
+  /** The app's window, which the user (or a script) may resize while the app runs. */
+  readonly windowSize: WindowSize;
 
   /** The phone's local time, which ?now= sets. */
   readonly now: () => Date;
@@ -135,6 +138,7 @@ export class SimulatedDevice {
     this.adDelayMs = options.adDelayMs;
     this.now = deviceClock(options.now);
     this.consentMode = options.consent;
+    this.windowSize = new WindowSize(options.window, () => this.changed());
   }
 
   // --- for the panel -----------------------------------------------------------
@@ -449,6 +453,9 @@ export interface PreviewDeviceApi {
   tempFilesSaved(): Promise<void>;
   clearTempFiles(): void;
   logs(): DeviceLogs;
+  /** Gives the app a window of this size (dp) while it runs, as Android does. */
+  resize(width: number, height: number): void;
+  window(): WindowDims;
 }
 
 export function previewDeviceApi(device: SimulatedDevice): PreviewDeviceApi {
@@ -462,6 +469,8 @@ export function previewDeviceApi(device: SimulatedDevice): PreviewDeviceApi {
     tempFiles: () => device.tempFiles(),
     tempFilesSaved: () => device.files.saved(),
     clearTempFiles: () => device.clearTempFiles(),
+    resize: (width: number, height: number) => device.windowSize.resize(width, height),
+    window: () => device.windowSize.current(),
     logs: () => {
       const { debug, crashes, toasts, tabs, dialer, store } = device.logs;
       return {
