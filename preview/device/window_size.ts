@@ -70,7 +70,8 @@ export class WindowSize {
 
   resize(width: number, height: number): void {
     const problem = fault(width, height);
-    if (problem !== null) throw new Error(`resize(${String(width)}, ${String(height)}): ${problem}`);
+    if (problem !== null)
+      throw new Error(`resize(${String(width)}, ${String(height)}): ${problem}`);
     if (width === this.dims.width && height === this.dims.height) return;
     this.dims = { width, height };
     this.onChange();
