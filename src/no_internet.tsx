@@ -1,21 +1,43 @@
 // The page a watching screen shows while no connection is reported. Leaving
 // it is the host's doing: "Try again" only gives feedback.
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { colors, fontSizes } from './theme';
 import { decorative } from './widget/accessibility';
 import { useProgress } from './widget/try_again';
+import { fitPicture, useWindowLayout } from './widget/window_layout';
 
 const spinnerMs = 1500;
+const PICTURE_WIDTH = 350;
+const SIDE = 16;
+const PICTURE_SHAPE = 350 / 300;
+// A short window (split screen, landscape) still shows the text and the button below it.
+const PICTURE_SHARE = 0.36;
 
 export function NoInternet() {
   const { isProgress, showProgress } = useProgress(spinnerMs);
+  const { columnWidth, height } = useWindowLayout();
+  const picture = fitPicture(
+    Math.min(PICTURE_WIDTH, columnWidth - 2 * SIDE),
+    PICTURE_SHAPE,
+    height,
+    PICTURE_SHARE,
+  );
 
   return (
-    <View style={styles.page}>
+    // Scrolls only where the window is too short for it all.
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.page}>
       <Image
         source={require('../assets/no-connection.png')}
-        style={styles.picture}
+        style={picture}
         resizeMode="contain"
         {...decorative}
       />
@@ -47,19 +69,19 @@ export function NoInternet() {
           <Text style={styles.buttonText}>Try again</Text>
         </Pressable>
       )}
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: colors.white },
   page: {
-    flex: 1,
-    backgroundColor: colors.white,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: SIDE,
+    paddingVertical: 8,
   },
-  // The picture has the box's proportions, so fitting it also fits the height.
-  picture: { width: 350, height: 300 },
   gap16: { height: 16 },
   gap7: { height: 7 },
   gap42: { height: 42 },

@@ -7,13 +7,13 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
   type PanResponderGestureState,
 } from 'react-native';
 
 import { platform, useSafeAreaInsets } from '../platform/registry';
 import { colors } from '../theme';
 import { decorative, focusTarget } from './accessibility';
+import { useWindowLayout } from './window_layout';
 
 export interface BottomPanelProps {
   visible: boolean;
@@ -51,7 +51,8 @@ function settle(
 export function BottomPanel({ visible, onClose, label, children, testID }: BottomPanelProps) {
   const panel = useRef<View>(null);
   const insets = useSafeAreaInsets();
-  const { height: screenHeight } = useWindowDimensions();
+  // On a wide window the panel keeps the column's width, centred at the foot.
+  const { height: screenHeight, width, columnWidth } = useWindowLayout();
   const [offset] = useState(() => new Animated.Value(screenHeight));
 
   // Rebuilt only when its inputs change; the host passes a stable onClose.
@@ -108,6 +109,8 @@ export function BottomPanel({ visible, onClose, label, children, testID }: Botto
           style={[
             styles.panel,
             {
+              left: (width - columnWidth) / 2,
+              width: columnWidth,
               paddingBottom: insets.bottom,
               maxHeight: screenHeight - insets.top,
               transform: [{ translateY: offset }],
@@ -131,8 +134,6 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   panel: {
     position: 'absolute',
-    left: 0,
-    right: 0,
     bottom: 0,
     backgroundColor: colors.white,
     borderTopLeftRadius: 16,
