@@ -1,10 +1,23 @@
-// Every screen and waiting or failed state at Android's font scales, checked
-// from the DOM's geometry: no text runs out of the box that holds it or off
-// the screen's sides, no text that must be read whole is cut, and every
-// control lies where the user can scroll to it.
+// Every screen and waiting or failed state at Android's font scales and in
+// every window the preview names, checked from the DOM's geometry: no text
+// runs out of the box that holds it or off the screen's sides, no text that
+// must be read whole is cut, every control lies where the user can scroll to
+// it, and on a wide window lines, buttons and pictures keep the reading
+// column's width and pictures a sensible height.
 import type { Frame, Page } from '@playwright/test';
 
-import { expect, samplePlaces, test, type Preview, type Simulator, BUILD_NUMBER } from './fixtures';
+import {
+  countInterstitialLoads,
+  expect,
+  interstitialsLoaded,
+  resizeWindow,
+  samplePlaces,
+  test,
+  type Preview,
+  type Simulator,
+  BUILD_NUMBER,
+  NAMED_WINDOWS,
+} from './fixtures';
 
 const SCALES = [1, 1.3, 1.5, 2] as const;
 const FIXED = '?now=2025-03-14T09:30&seed=7&adDelayMs=0&cloudDelayMs=0&interstitial=no-fill';
@@ -14,7 +27,13 @@ const API = '/APIs/velmora/v5.0';
 interface Audited {
   frame: Frame | Page;
   root: string;
+  /** Whether the app's widths apply: not to a full-screen ad, which its SDK draws. */
+  readingWidth?: boolean;
 }
+
+/** The app's reading column (src/widget/window_layout.ts) and a picture's greatest share of the window's height. */
+const READING_WIDTH = 640;
+const PICTURE_SHARE = 0.6;
 
 type Request = Parameters<Parameters<typeof test>[2]>[0]['request'];
 
@@ -183,6 +202,16 @@ const screens: Record<string, (setup: Setup) => Promise<Audited>> = {
     await expect(retry).toBeVisible();
     return inApp(setup.simulator);
   },
+  async interstitial({ simulator, query }) {
+    await countInterstitialLoads(simulator);
+    await simulator.launch(query.replace('&interstitial=no-fill', ''));
+    await expect.poll(() => interstitialsLoaded(simulator)).toBe(1);
+    await simulator.app.getByRole('button', { name: 'Hotels', exact: true }).click();
+    await expect(
+      simulator.page.getByRole('dialog', { name: 'Test interstitial ad' }),
+    ).toBeVisible();
+    return { frame: simulator.page, root: '.interstitial', readingWidth: false };
+  },
   async 'consent form'({ simulator, query }) {
     await simulator.launch(`${query}&consent=required`);
     await expect(simulator.page.getByRole('dialog', { name: /^Consent form/ })).toBeVisible();
@@ -204,179 +233,232 @@ const screens: Record<string, (setup: Setup) => Promise<Audited>> = {
  * its card, the featured entry's, an ad's headline and body) may be cut, as
  * long as they are not a control's label; the control's name holds them whole.
  */
-function audit({ frame, root }: Audited): Promise<string[]> {
-  return frame.evaluate(async (rootSelector) => {
-    // The fonts and the last layout settle before the geometry is read.
-    await document.fonts.ready;
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    const mayCut = [
-      '[data-testid=place-card]',
-      '[data-testid=native-ad]',
-      '[data-testid=featured-title]',
-      '[data-testid=featured-description]',
-    ].join(', ');
-    const controls = '[role=button], [role=link], button, a[href], [role=checkbox], [role=switch]';
-    const scope = document.querySelector(rootSelector);
-    if (!scope) return [`nothing matches ${rootSelector}`];
-    const problems: string[] = [];
-    const tolerance = 1;
+function audit({ frame, root, readingWidth = true }: Audited): Promise<string[]> {
+  const limits = readingWidth ? { width: READING_WIDTH, pictureShare: PICTURE_SHARE } : null;
+  return frame.evaluate(
+    async ([rootSelector, limits]) => {
+      // The fonts and the last layout settle before the geometry is read.
+      await document.fonts.ready;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const mayCut = [
+        '[data-testid=place-card]',
+        '[data-testid=native-ad]',
+        '[data-testid=featured-title]',
+        '[data-testid=featured-description]',
+      ].join(', ');
+      const controls =
+        '[role=button], [role=link], button, a[href], [role=checkbox], [role=switch]';
+      const scope = document.querySelector(rootSelector);
+      if (!scope) return [`nothing matches ${rootSelector}`];
+      const problems: string[] = [];
+      const tolerance = 1;
 
-    const shown = (el: Element) =>
-      el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
-      !el.closest('[aria-hidden=true]');
-    const clips = (s: CSSStyleDeclaration) =>
-      s.overflowX !== 'visible' || s.overflowY !== 'visible';
-    const scrolls = (s: string) => s === 'auto' || s === 'scroll';
-    const paints = (s: CSSStyleDeclaration) =>
-      !/rgba\(0, 0, 0, 0\)|transparent/.test(s.backgroundColor) ||
-      parseFloat(s.borderTopWidth) > 0 ||
-      parseFloat(s.borderLeftWidth) > 0;
-    interface Box {
-      left: number;
-      top: number;
-      right: number;
-      bottom: number;
-    }
-    const inside = (a: Box, b: Box) =>
-      a.left >= b.left - tolerance &&
-      a.right <= b.right + tolerance &&
-      a.top >= b.top - tolerance &&
-      a.bottom <= b.bottom + tolerance;
-    const show = (b: Box) =>
-      `${Math.round(b.left)},${Math.round(b.top)}–${Math.round(b.right)},${Math.round(b.bottom)}`;
-    /** The area an ancestor lets its content use: its whole scroll range where it scrolls. */
-    const area = (a: Element): Box => {
-      const r = a.getBoundingClientRect();
-      const s = getComputedStyle(a);
-      const left = r.left + a.clientLeft - a.scrollLeft;
-      const top = r.top + a.clientTop - a.scrollTop;
-      return {
-        left: scrolls(s.overflowX) ? left : r.left,
-        right: scrolls(s.overflowX) ? left + a.scrollWidth : r.right,
-        top: scrolls(s.overflowY) ? top : r.top,
-        bottom: scrolls(s.overflowY) ? top + a.scrollHeight : r.bottom,
-      };
-    };
-    const name = (el: Element) =>
-      JSON.stringify(
-        (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? '').trim().slice(0, 40),
-      );
-    const screen: Box = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
-
-    /**
-     * Faults of a box against the ancestors that clip it and, last, the
-     * screen. A text must show whole; of a control, whose target may reach
-     * past what it draws (into the status bar's inset), its middle must be
-     * where the user can scroll to.
-     */
-    const reach = (el: Element, box: Box, what: 'text' | 'control') => {
-      const middle = (b: Box): Box => {
-        const x = (b.left + b.right) / 2;
-        const y = (b.top + b.bottom) / 2;
-        return { left: x, right: x, top: y, bottom: y };
-      };
-      let current = what === 'text' ? box : middle(box);
-      for (let a = el.parentElement; a; a = a.parentElement) {
-        const s = getComputedStyle(a);
-        if (!clips(s)) continue;
-        if (!inside(current, area(a))) {
-          problems.push(
-            `${what} ${name(el)} at ${show(box)} is cut off by its box at ${show(area(a))}`,
-          );
-          return;
-        }
-        // Past a scroller, what must be reachable is the scroller itself.
-        if (scrolls(s.overflowX) || scrolls(s.overflowY))
-          current = middle(a.getBoundingClientRect());
+      const shown = (el: Element) =>
+        el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+        !el.closest('[aria-hidden=true]');
+      const clips = (s: CSSStyleDeclaration) =>
+        s.overflowX !== 'visible' || s.overflowY !== 'visible';
+      const scrolls = (s: string) => s === 'auto' || s === 'scroll';
+      const paints = (s: CSSStyleDeclaration) =>
+        !/rgba\(0, 0, 0, 0\)|transparent/.test(s.backgroundColor) ||
+        parseFloat(s.borderTopWidth) > 0 ||
+        parseFloat(s.borderLeftWidth) > 0;
+      interface Box {
+        left: number;
+        top: number;
+        right: number;
+        bottom: number;
       }
-      if (!inside(current, screen))
-        problems.push(`${what} ${name(el)} at ${show(box)} is off the screen`);
-    };
-    /** The box of a text's letters: its words, so the spaces that justified lines hang past the edge do not count. */
-    const letters = (el: Element): Box => {
-      const box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
-      for (const node of Array.from(el.childNodes)) {
-        if (node.nodeType !== Node.TEXT_NODE) continue;
-        for (const word of node.textContent!.matchAll(/\S+/g)) {
-          const range = document.createRange();
-          range.setStart(node, word.index);
-          range.setEnd(node, word.index + word[0].length);
-          for (const r of Array.from(range.getClientRects())) {
-            box.left = Math.min(box.left, r.left);
-            box.top = Math.min(box.top, r.top);
-            box.right = Math.max(box.right, r.right);
-            box.bottom = Math.max(box.bottom, r.bottom);
+      const inside = (a: Box, b: Box) =>
+        a.left >= b.left - tolerance &&
+        a.right <= b.right + tolerance &&
+        a.top >= b.top - tolerance &&
+        a.bottom <= b.bottom + tolerance;
+      const show = (b: Box) =>
+        `${Math.round(b.left)},${Math.round(b.top)}–${Math.round(b.right)},${Math.round(b.bottom)}`;
+      /** The area an ancestor lets its content use: its whole scroll range where it scrolls. */
+      const area = (a: Element): Box => {
+        const r = a.getBoundingClientRect();
+        const s = getComputedStyle(a);
+        const left = r.left + a.clientLeft - a.scrollLeft;
+        const top = r.top + a.clientTop - a.scrollTop;
+        return {
+          left: scrolls(s.overflowX) ? left : r.left,
+          right: scrolls(s.overflowX) ? left + a.scrollWidth : r.right,
+          top: scrolls(s.overflowY) ? top : r.top,
+          bottom: scrolls(s.overflowY) ? top + a.scrollHeight : r.bottom,
+        };
+      };
+      const name = (el: Element) =>
+        JSON.stringify(
+          (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? '')
+            .trim()
+            .slice(0, 40),
+        );
+      const screen: Box = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+
+      /**
+       * Faults of a box against the ancestors that clip it and, last, the
+       * screen. A text must show whole; of a control, whose target may reach
+       * past what it draws (into the status bar's inset), its middle must be
+       * where the user can scroll to.
+       */
+      const reach = (el: Element, box: Box, what: 'text' | 'control') => {
+        const middle = (b: Box): Box => {
+          const x = (b.left + b.right) / 2;
+          const y = (b.top + b.bottom) / 2;
+          return { left: x, right: x, top: y, bottom: y };
+        };
+        let current = what === 'text' ? box : middle(box);
+        for (let a = el.parentElement; a; a = a.parentElement) {
+          const s = getComputedStyle(a);
+          if (!clips(s)) continue;
+          if (!inside(current, area(a))) {
+            problems.push(
+              `${what} ${name(el)} at ${show(box)} is cut off by its box at ${show(area(a))}`,
+            );
+            return;
+          }
+          // Past a scroller, what must be reachable is the scroller itself.
+          if (scrolls(s.overflowX) || scrolls(s.overflowY))
+            current = middle(a.getBoundingClientRect());
+        }
+        if (!inside(current, screen))
+          problems.push(`${what} ${name(el)} at ${show(box)} is off the screen`);
+      };
+      /** The box of a text's letters: its words, so the spaces that justified lines hang past the edge do not count. */
+      const letters = (el: Element): Box => {
+        const box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
+        for (const node of Array.from(el.childNodes)) {
+          if (node.nodeType !== Node.TEXT_NODE) continue;
+          for (const word of node.textContent!.matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(node, word.index);
+            range.setEnd(node, word.index + word[0].length);
+            for (const r of Array.from(range.getClientRects())) {
+              box.left = Math.min(box.left, r.left);
+              box.top = Math.min(box.top, r.top);
+              box.right = Math.max(box.right, r.right);
+              box.bottom = Math.max(box.bottom, r.bottom);
+            }
           }
         }
-      }
-      return box;
-    };
-    const scrollsSideways = (el: Element) => {
-      for (let a = el.parentElement; a; a = a.parentElement)
-        if (scrolls(getComputedStyle(a).overflowX)) return true;
-      return false;
-    };
+        return box;
+      };
+      const scrollsSideways = (el: Element) => {
+        for (let a = el.parentElement; a; a = a.parentElement)
+          if (scrolls(getComputedStyle(a).overflowX)) return true;
+        return false;
+      };
 
-    const texts = Array.from(scope.querySelectorAll('*')).filter(
-      (el) =>
-        shown(el) &&
-        Array.from(el.childNodes).some(
-          (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
-        ),
-    );
-    for (const el of texts) {
-      const html = el as HTMLElement;
-      const cutAllowed = el.closest(mayCut) !== null && el.closest(controls) === null;
-      const glyphs = letters(el);
-      // A cut text: its box (with overflow hidden or a line clamp) holds less than its lines.
-      if (
-        html.clientHeight > 0 &&
-        (html.scrollWidth > html.clientWidth + tolerance ||
-          html.scrollHeight > html.clientHeight + tolerance) &&
-        getComputedStyle(el).overflow !== 'visible'
-      ) {
-        if (!cutAllowed)
-          problems.push(
-            `text ${name(el)} is cut (${html.scrollWidth}×${html.scrollHeight} in ${html.clientWidth}×${html.clientHeight})`,
-          );
-        continue;
+      const texts = Array.from(scope.querySelectorAll('*')).filter(
+        (el) =>
+          shown(el) &&
+          Array.from(el.childNodes).some(
+            (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
+          ),
+      );
+      for (const el of texts) {
+        const html = el as HTMLElement;
+        const cutAllowed = el.closest(mayCut) !== null && el.closest(controls) === null;
+        const glyphs = letters(el);
+        // A cut text: its box (with overflow hidden or a line clamp) holds less than its lines.
+        if (
+          html.clientHeight > 0 &&
+          (html.scrollWidth > html.clientWidth + tolerance ||
+            html.scrollHeight > html.clientHeight + tolerance) &&
+          getComputedStyle(el).overflow !== 'visible'
+        ) {
+          if (!cutAllowed)
+            problems.push(
+              `text ${name(el)} is cut (${html.scrollWidth}×${html.scrollHeight} in ${html.clientWidth}×${html.clientHeight})`,
+            );
+          continue;
+        }
+        if (cutAllowed) continue;
+        // The nearest box drawn around the text holds it.
+        for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+          const s = getComputedStyle(a);
+          if (!paints(s) && !clips(s)) continue;
+          if (!inside(glyphs, area(a)))
+            problems.push(
+              `text ${name(el)} at ${show(glyphs)} runs out of its box at ${show(area(a))}`,
+            );
+          break;
+        }
+        // Clear of the screen's sides, so no letter touches the edge.
+        if (!scrollsSideways(el) && (glyphs.left < 4 || glyphs.right > innerWidth - 4))
+          problems.push(`text ${name(el)} at ${show(glyphs)} touches the screen's side`);
+        reach(el, glyphs, 'text');
       }
-      if (cutAllowed) continue;
-      // The nearest box drawn around the text holds it.
-      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
-        const s = getComputedStyle(a);
-        if (!paints(s) && !clips(s)) continue;
-        if (!inside(glyphs, area(a)))
-          problems.push(
-            `text ${name(el)} at ${show(glyphs)} runs out of its box at ${show(area(a))}`,
-          );
-        break;
+      for (const el of Array.from(scope.querySelectorAll(controls))) {
+        if (!shown(el)) continue;
+        reach(el, el.getBoundingClientRect(), 'control');
       }
-      // Clear of the screen's sides, so no letter touches the edge.
-      if (!scrollsSideways(el) && (glyphs.left < 4 || glyphs.right > innerWidth - 4))
-        problems.push(`text ${name(el)} at ${show(glyphs)} touches the screen's side`);
-      reach(el, glyphs, 'text');
-    }
-    for (const el of Array.from(scope.querySelectorAll(controls))) {
-      if (!shown(el)) continue;
-      reach(el, el.getBoundingClientRect(), 'control');
-    }
-    return problems;
-  }, root);
+      if (limits) {
+        // Lines, buttons and pictures no wider than the reading column.
+        for (const el of texts) {
+          const { left, right } = letters(el);
+          if (right - left > limits.width + tolerance)
+            problems.push(`text ${name(el)} runs ${Math.round(right - left)} wide`);
+        }
+        for (const el of Array.from(scope.querySelectorAll(controls))) {
+          const { width } = el.getBoundingClientRect();
+          if (shown(el) && width > limits.width + tolerance)
+            problems.push(`control ${name(el)} stretches ${Math.round(width)} wide`);
+        }
+        // The featured entry's picture is the card's background, as tall as the card.
+        for (const img of Array.from(scope.querySelectorAll('img'))) {
+          if (img.closest('[data-testid=featured-thumbnail]')) continue;
+          const { width, height } = img.getBoundingClientRect();
+          if (width > limits.width + tolerance)
+            problems.push(`picture ${img.src.slice(-40)} is ${Math.round(width)} wide`);
+          if (height > innerHeight * limits.pictureShare + tolerance)
+            problems.push(
+              `picture ${img.src.slice(-40)} is ${Math.round(height)} high in a window ${innerHeight} high`,
+            );
+        }
+      }
+      return problems;
+    },
+    [root, limits] as const,
+  );
 }
 
-for (const scale of SCALES) {
-  test.describe(`at font scale ${scale}`, () => {
+// The phone at every scale, and a tablet held sideways at two.
+const RUNS = [
+  ...SCALES.map((scale) => ({ scale, window: '' })),
+  ...([1.3, 2] as const).map((scale) => ({ scale, window: '1280x800' })),
+];
+
+for (const { scale, window } of RUNS) {
+  test.describe(`at font scale ${scale}${window ? ` in a ${window} window` : ''}`, () => {
     for (const [screen, open] of Object.entries(screens)) {
       test(screen, async ({ simulator, preview, request }) => {
         const audited = await open({
           simulator,
           preview,
           request,
-          query: `${FIXED}&fontScale=${scale}`,
+          query: `${FIXED}&fontScale=${scale}${window ? `&window=${window}` : ''}`,
         });
         expect(await audit(audited)).toEqual([]);
       });
     }
   });
 }
+
+// Each screen opened once, then handed every named window in turn, as
+// Android hands a running app a new window.
+test.describe('in every named window', () => {
+  for (const [screen, open] of Object.entries(screens)) {
+    test(screen, async ({ simulator, preview, request }) => {
+      const audited = await open({ simulator, preview, request, query: FIXED });
+      const problems: string[] = [];
+      for (const { name, width, height } of NAMED_WINDOWS) {
+        await resizeWindow(simulator, width, height);
+        for (const problem of await audit(audited)) problems.push(`${name}: ${problem}`);
+      }
+      expect(problems).toEqual([]);
+    });
+  }
+});
