@@ -146,7 +146,7 @@ export function ListViewWidget({
         );
       case 'ad':
         return (
-          <View style={styles.row}>
+          <View style={[styles.row, styles.adRow]}>
             {ads && <NativeAdView ad={ads.ads[item.ad]} style={[styles.ad, { width: adWidth }]} />}
           </View>
         );
@@ -216,6 +216,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   column: readingColumn,
   row: { ...readingColumn, paddingHorizontal: LIST_MARGIN },
+  // An ad keeps its own width, centred in a wider column.
+  adRow: { alignItems: 'center' },
   ad: {
     height: 370,
     marginLeft: AD_MARGIN_X,
