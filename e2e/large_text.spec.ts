@@ -425,10 +425,13 @@ function audit({ frame, root, readingWidth = true }: Audited): Promise<string[]>
   );
 }
 
-// The phone at every scale, and a tablet held sideways at two.
+// The phone at every scale, a tablet held sideways at two, and the largest
+// text in the shortest windows: a phone's half of a split screen and a wide desktop window.
 const RUNS = [
   ...SCALES.map((scale) => ({ scale, window: '' })),
   ...([1.3, 2] as const).map((scale) => ({ scale, window: '1280x800' })),
+  { scale: 2, window: '412x440' },
+  { scale: 2, window: '915x412' },
 ];
 
 for (const { scale, window } of RUNS) {
