@@ -235,194 +235,189 @@ const screens: Record<string, (setup: Setup) => Promise<Audited>> = {
  */
 function audit({ frame, root, readingWidth = true }: Audited): Promise<string[]> {
   const limits = readingWidth ? { width: READING_WIDTH, pictureShare: PICTURE_SHARE } : null;
-  return frame.evaluate(
-    async ([rootSelector, limits]) => {
-      // The fonts and the last layout settle before the geometry is read.
-      await document.fonts.ready;
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      const mayCut = [
-        '[data-testid=place-card]',
-        '[data-testid=native-ad]',
-        '[data-testid=featured-title]',
-        '[data-testid=featured-description]',
-      ].join(', ');
-      const controls =
-        '[role=button], [role=link], button, a[href], [role=checkbox], [role=switch]';
-      const scope = document.querySelector(rootSelector);
-      if (!scope) return [`nothing matches ${rootSelector}`];
-      const problems: string[] = [];
-      const tolerance = 1;
+  const given = { rootSelector: root, limits };
+  return frame.evaluate(async ({ rootSelector, limits }) => {
+    // The fonts and the last layout settle before the geometry is read.
+    await document.fonts.ready;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const mayCut = [
+      '[data-testid=place-card]',
+      '[data-testid=native-ad]',
+      '[data-testid=featured-title]',
+      '[data-testid=featured-description]',
+    ].join(', ');
+    const controls = '[role=button], [role=link], button, a[href], [role=checkbox], [role=switch]';
+    const scope = document.querySelector(rootSelector);
+    if (!scope) return [`nothing matches ${rootSelector}`];
+    const problems: string[] = [];
+    const tolerance = 1;
 
-      const shown = (el: Element) =>
-        el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
-        !el.closest('[aria-hidden=true]');
-      const clips = (s: CSSStyleDeclaration) =>
-        s.overflowX !== 'visible' || s.overflowY !== 'visible';
-      const scrolls = (s: string) => s === 'auto' || s === 'scroll';
-      const paints = (s: CSSStyleDeclaration) =>
-        !/rgba\(0, 0, 0, 0\)|transparent/.test(s.backgroundColor) ||
-        parseFloat(s.borderTopWidth) > 0 ||
-        parseFloat(s.borderLeftWidth) > 0;
-      interface Box {
-        left: number;
-        top: number;
-        right: number;
-        bottom: number;
-      }
-      const inside = (a: Box, b: Box) =>
-        a.left >= b.left - tolerance &&
-        a.right <= b.right + tolerance &&
-        a.top >= b.top - tolerance &&
-        a.bottom <= b.bottom + tolerance;
-      const show = (b: Box) =>
-        `${Math.round(b.left)},${Math.round(b.top)}–${Math.round(b.right)},${Math.round(b.bottom)}`;
-      /** The area an ancestor lets its content use: its whole scroll range where it scrolls. */
-      const area = (a: Element): Box => {
-        const r = a.getBoundingClientRect();
-        const s = getComputedStyle(a);
-        const left = r.left + a.clientLeft - a.scrollLeft;
-        const top = r.top + a.clientTop - a.scrollTop;
-        return {
-          left: scrolls(s.overflowX) ? left : r.left,
-          right: scrolls(s.overflowX) ? left + a.scrollWidth : r.right,
-          top: scrolls(s.overflowY) ? top : r.top,
-          bottom: scrolls(s.overflowY) ? top + a.scrollHeight : r.bottom,
-        };
+    const shown = (el: Element) =>
+      el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+      !el.closest('[aria-hidden=true]');
+    const clips = (s: CSSStyleDeclaration) =>
+      s.overflowX !== 'visible' || s.overflowY !== 'visible';
+    const scrolls = (s: string) => s === 'auto' || s === 'scroll';
+    const paints = (s: CSSStyleDeclaration) =>
+      !/rgba\(0, 0, 0, 0\)|transparent/.test(s.backgroundColor) ||
+      parseFloat(s.borderTopWidth) > 0 ||
+      parseFloat(s.borderLeftWidth) > 0;
+    interface Box {
+      left: number;
+      top: number;
+      right: number;
+      bottom: number;
+    }
+    const inside = (a: Box, b: Box) =>
+      a.left >= b.left - tolerance &&
+      a.right <= b.right + tolerance &&
+      a.top >= b.top - tolerance &&
+      a.bottom <= b.bottom + tolerance;
+    const show = (b: Box) =>
+      `${Math.round(b.left)},${Math.round(b.top)}–${Math.round(b.right)},${Math.round(b.bottom)}`;
+    /** The area an ancestor lets its content use: its whole scroll range where it scrolls. */
+    const area = (a: Element): Box => {
+      const r = a.getBoundingClientRect();
+      const s = getComputedStyle(a);
+      const left = r.left + a.clientLeft - a.scrollLeft;
+      const top = r.top + a.clientTop - a.scrollTop;
+      return {
+        left: scrolls(s.overflowX) ? left : r.left,
+        right: scrolls(s.overflowX) ? left + a.scrollWidth : r.right,
+        top: scrolls(s.overflowY) ? top : r.top,
+        bottom: scrolls(s.overflowY) ? top + a.scrollHeight : r.bottom,
       };
-      const name = (el: Element) =>
-        JSON.stringify(
-          (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? '')
-            .trim()
-            .slice(0, 40),
-        );
-      const screen: Box = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
-
-      /**
-       * Faults of a box against the ancestors that clip it and, last, the
-       * screen. A text must show whole; of a control, whose target may reach
-       * past what it draws (into the status bar's inset), its middle must be
-       * where the user can scroll to.
-       */
-      const reach = (el: Element, box: Box, what: 'text' | 'control') => {
-        const middle = (b: Box): Box => {
-          const x = (b.left + b.right) / 2;
-          const y = (b.top + b.bottom) / 2;
-          return { left: x, right: x, top: y, bottom: y };
-        };
-        let current = what === 'text' ? box : middle(box);
-        for (let a = el.parentElement; a; a = a.parentElement) {
-          const s = getComputedStyle(a);
-          if (!clips(s)) continue;
-          if (!inside(current, area(a))) {
-            problems.push(
-              `${what} ${name(el)} at ${show(box)} is cut off by its box at ${show(area(a))}`,
-            );
-            return;
-          }
-          // Past a scroller, what must be reachable is the scroller itself.
-          if (scrolls(s.overflowX) || scrolls(s.overflowY))
-            current = middle(a.getBoundingClientRect());
-        }
-        if (!inside(current, screen))
-          problems.push(`${what} ${name(el)} at ${show(box)} is off the screen`);
-      };
-      /** The box of a text's letters: its words, so the spaces that justified lines hang past the edge do not count. */
-      const letters = (el: Element): Box => {
-        const box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
-        for (const node of Array.from(el.childNodes)) {
-          if (node.nodeType !== Node.TEXT_NODE) continue;
-          for (const word of node.textContent!.matchAll(/\S+/g)) {
-            const range = document.createRange();
-            range.setStart(node, word.index);
-            range.setEnd(node, word.index + word[0].length);
-            for (const r of Array.from(range.getClientRects())) {
-              box.left = Math.min(box.left, r.left);
-              box.top = Math.min(box.top, r.top);
-              box.right = Math.max(box.right, r.right);
-              box.bottom = Math.max(box.bottom, r.bottom);
-            }
-          }
-        }
-        return box;
-      };
-      const scrollsSideways = (el: Element) => {
-        for (let a = el.parentElement; a; a = a.parentElement)
-          if (scrolls(getComputedStyle(a).overflowX)) return true;
-        return false;
-      };
-
-      const texts = Array.from(scope.querySelectorAll('*')).filter(
-        (el) =>
-          shown(el) &&
-          Array.from(el.childNodes).some(
-            (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
-          ),
+    };
+    const name = (el: Element) =>
+      JSON.stringify(
+        (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? '').trim().slice(0, 40),
       );
+    const screen: Box = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+
+    /**
+     * Faults of a box against the ancestors that clip it and, last, the
+     * screen. A text must show whole; of a control, whose target may reach
+     * past what it draws (into the status bar's inset), its middle must be
+     * where the user can scroll to.
+     */
+    const reach = (el: Element, box: Box, what: 'text' | 'control') => {
+      const middle = (b: Box): Box => {
+        const x = (b.left + b.right) / 2;
+        const y = (b.top + b.bottom) / 2;
+        return { left: x, right: x, top: y, bottom: y };
+      };
+      let current = what === 'text' ? box : middle(box);
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (!clips(s)) continue;
+        if (!inside(current, area(a))) {
+          problems.push(
+            `${what} ${name(el)} at ${show(box)} is cut off by its box at ${show(area(a))}`,
+          );
+          return;
+        }
+        // Past a scroller, what must be reachable is the scroller itself.
+        if (scrolls(s.overflowX) || scrolls(s.overflowY))
+          current = middle(a.getBoundingClientRect());
+      }
+      if (!inside(current, screen))
+        problems.push(`${what} ${name(el)} at ${show(box)} is off the screen`);
+    };
+    /** The box of a text's letters: its words, so the spaces that justified lines hang past the edge do not count. */
+    const letters = (el: Element): Box => {
+      const box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
+      for (const node of Array.from(el.childNodes)) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        for (const word of node.textContent!.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          for (const r of Array.from(range.getClientRects())) {
+            box.left = Math.min(box.left, r.left);
+            box.top = Math.min(box.top, r.top);
+            box.right = Math.max(box.right, r.right);
+            box.bottom = Math.max(box.bottom, r.bottom);
+          }
+        }
+      }
+      return box;
+    };
+    const scrollsSideways = (el: Element) => {
+      for (let a = el.parentElement; a; a = a.parentElement)
+        if (scrolls(getComputedStyle(a).overflowX)) return true;
+      return false;
+    };
+
+    const texts = Array.from(scope.querySelectorAll('*')).filter(
+      (el) =>
+        shown(el) &&
+        Array.from(el.childNodes).some(
+          (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
+        ),
+    );
+    for (const el of texts) {
+      const html = el as HTMLElement;
+      const cutAllowed = el.closest(mayCut) !== null && el.closest(controls) === null;
+      const glyphs = letters(el);
+      // A cut text: its box (with overflow hidden or a line clamp) holds less than its lines.
+      if (
+        html.clientHeight > 0 &&
+        (html.scrollWidth > html.clientWidth + tolerance ||
+          html.scrollHeight > html.clientHeight + tolerance) &&
+        getComputedStyle(el).overflow !== 'visible'
+      ) {
+        if (!cutAllowed)
+          problems.push(
+            `text ${name(el)} is cut (${html.scrollWidth}×${html.scrollHeight} in ${html.clientWidth}×${html.clientHeight})`,
+          );
+        continue;
+      }
+      if (cutAllowed) continue;
+      // The nearest box drawn around the text holds it.
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (!paints(s) && !clips(s)) continue;
+        if (!inside(glyphs, area(a)))
+          problems.push(
+            `text ${name(el)} at ${show(glyphs)} runs out of its box at ${show(area(a))}`,
+          );
+        break;
+      }
+      // Clear of the screen's sides, so no letter touches the edge.
+      if (!scrollsSideways(el) && (glyphs.left < 4 || glyphs.right > innerWidth - 4))
+        problems.push(`text ${name(el)} at ${show(glyphs)} touches the screen's side`);
+      reach(el, glyphs, 'text');
+    }
+    for (const el of Array.from(scope.querySelectorAll(controls))) {
+      if (!shown(el)) continue;
+      reach(el, el.getBoundingClientRect(), 'control');
+    }
+    if (limits) {
+      // Lines, buttons and pictures no wider than the reading column.
       for (const el of texts) {
-        const html = el as HTMLElement;
-        const cutAllowed = el.closest(mayCut) !== null && el.closest(controls) === null;
-        const glyphs = letters(el);
-        // A cut text: its box (with overflow hidden or a line clamp) holds less than its lines.
-        if (
-          html.clientHeight > 0 &&
-          (html.scrollWidth > html.clientWidth + tolerance ||
-            html.scrollHeight > html.clientHeight + tolerance) &&
-          getComputedStyle(el).overflow !== 'visible'
-        ) {
-          if (!cutAllowed)
-            problems.push(
-              `text ${name(el)} is cut (${html.scrollWidth}×${html.scrollHeight} in ${html.clientWidth}×${html.clientHeight})`,
-            );
-          continue;
-        }
-        if (cutAllowed) continue;
-        // The nearest box drawn around the text holds it.
-        for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
-          const s = getComputedStyle(a);
-          if (!paints(s) && !clips(s)) continue;
-          if (!inside(glyphs, area(a)))
-            problems.push(
-              `text ${name(el)} at ${show(glyphs)} runs out of its box at ${show(area(a))}`,
-            );
-          break;
-        }
-        // Clear of the screen's sides, so no letter touches the edge.
-        if (!scrollsSideways(el) && (glyphs.left < 4 || glyphs.right > innerWidth - 4))
-          problems.push(`text ${name(el)} at ${show(glyphs)} touches the screen's side`);
-        reach(el, glyphs, 'text');
+        const { left, right } = letters(el);
+        if (right - left > limits.width + tolerance)
+          problems.push(`text ${name(el)} runs ${Math.round(right - left)} wide`);
       }
       for (const el of Array.from(scope.querySelectorAll(controls))) {
-        if (!shown(el)) continue;
-        reach(el, el.getBoundingClientRect(), 'control');
+        const { width } = el.getBoundingClientRect();
+        if (shown(el) && width > limits.width + tolerance)
+          problems.push(`control ${name(el)} stretches ${Math.round(width)} wide`);
       }
-      if (limits) {
-        // Lines, buttons and pictures no wider than the reading column.
-        for (const el of texts) {
-          const { left, right } = letters(el);
-          if (right - left > limits.width + tolerance)
-            problems.push(`text ${name(el)} runs ${Math.round(right - left)} wide`);
-        }
-        for (const el of Array.from(scope.querySelectorAll(controls))) {
-          const { width } = el.getBoundingClientRect();
-          if (shown(el) && width > limits.width + tolerance)
-            problems.push(`control ${name(el)} stretches ${Math.round(width)} wide`);
-        }
-        // The featured entry's picture is the card's background, as tall as the card.
-        for (const img of Array.from(scope.querySelectorAll('img'))) {
-          if (img.closest('[data-testid=featured-thumbnail]')) continue;
-          const { width, height } = img.getBoundingClientRect();
-          if (width > limits.width + tolerance)
-            problems.push(`picture ${img.src.slice(-40)} is ${Math.round(width)} wide`);
-          if (height > innerHeight * limits.pictureShare + tolerance)
-            problems.push(
-              `picture ${img.src.slice(-40)} is ${Math.round(height)} high in a window ${innerHeight} high`,
-            );
-        }
+      // The featured entry's picture is the card's background, as tall as the card.
+      for (const img of Array.from(scope.querySelectorAll('img'))) {
+        if (img.closest('[data-testid=featured-thumbnail]')) continue;
+        const { width, height } = img.getBoundingClientRect();
+        if (width > limits.width + tolerance)
+          problems.push(`picture ${img.src.slice(-40)} is ${Math.round(width)} wide`);
+        if (height > innerHeight * limits.pictureShare + tolerance)
+          problems.push(
+            `picture ${img.src.slice(-40)} is ${Math.round(height)} high in a window ${innerHeight} high`,
+          );
       }
-      return problems;
-    },
-    [root, limits] as const,
-  );
+    }
+    return problems;
+  }, given);
 }
 
 // The phone at every scale, a tablet held sideways at two, and the largest
