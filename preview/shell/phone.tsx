@@ -226,12 +226,7 @@ export function Phone({ device, appUrl }: { device: SimulatedDevice; appUrl: str
   const { width, height } = device.windowSize.current();
   return (
     <div className="phone">
-      <div
-        className="screen"
-        data-testid="phone-screen"
-        style={{ width, height }}
-        data-window={`${width}x${height}`}
-      >
+      <div className="screen" data-testid="phone-screen" style={{ width, height }}>
         <StatusBar device={device} />
         <div className="app-area">
           <iframe
