@@ -57,8 +57,8 @@ export function UpdateScreen({ navigation }: AppScreenProps<'Update'>) {
 }
 
 const styles = StyleSheet.create({
-  // Large text wraps well inside the screen's sides.
   scroll: { flex: 1, backgroundColor: colors.white },
+  // Large text wraps well inside the screen's sides.
   page: {
     flexGrow: 1,
     alignItems: 'center',
