@@ -392,6 +392,32 @@ function audit({ frame, root, readingWidth = true }: Audited): Promise<string[]>
       if (!shown(el)) continue;
       reach(el, el.getBoundingClientRect(), 'control');
     }
+    // No two texts drawn over each other; of a text cut to its lines, what it shows.
+    const drawn = (el: Element): Box => {
+      const box = letters(el);
+      if (!clips(getComputedStyle(el))) return box;
+      const r = el.getBoundingClientRect();
+      return {
+        left: Math.max(box.left, r.left),
+        top: Math.max(box.top, r.top),
+        right: Math.min(box.right, r.right),
+        bottom: Math.min(box.bottom, r.bottom),
+      };
+    };
+    const boxes = texts.map((el) => ({ el, box: drawn(el) }));
+    for (const [i, a] of boxes.entries()) {
+      for (const b of boxes.slice(i + 1)) {
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        // A window over the page (a dialog) covers what is below it.
+        if (a.el.closest('[aria-modal=true]') !== b.el.closest('[aria-modal=true]')) continue;
+        const x = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const y = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (x > tolerance && y > tolerance)
+          problems.push(
+            `text ${name(a.el)} at ${show(a.box)} overlaps ${name(b.el)} at ${show(b.box)}`,
+          );
+      }
+    }
     if (limits) {
       // Lines, buttons and pictures no wider than the reading column.
       for (const el of texts) {
