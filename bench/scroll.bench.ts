@@ -1,5 +1,6 @@
 // What a user sees of the home page's list while it moves, on the phone's
-// drawing path, in the preview's Chromium at the phone's size, with 14, 1,000, 10,000 and 50,000 places:
+// drawing path, in the preview's Chromium at the phone's size, with 14, 1,000, 10,000 and 50,000 places
+// (the fling also at tablet landscape):
 //
 // - Fling: the page is flung from the top as Android's scroller flings a
 //   list (its spline, from 8,000 px/s, the fastest fling Android allows), the
@@ -26,6 +27,8 @@ import { median, runBench, type Cleanup } from './support/run';
 
 const ROUNDS = 5;
 const VIEWPORT = { width: 412, height: 915 };
+// A tablet held sideways: more of each row in view, and the rows in a column.
+const TABLET = { width: 1280, height: 800 };
 const QUERY = '?cloudDelayMs=0&adDelayMs=0&seed=1&now=2025-03-14T09:30';
 const SCROLL_TIMEOUT_MS = 120_000;
 const FLING_VELOCITY = 8_000;
@@ -77,6 +80,7 @@ interface Subject {
   places: number;
   server: PreviewServer;
   flings: FlingRun[];
+  tabletFlings: FlingRun[];
   arrows: ArrowRun[];
   /** What JSON.parse of the page's Discover document keeps, MiB. */
   parsedMiB: number[];
@@ -202,8 +206,8 @@ async function waitForList(page: Page): Promise<void> {
   await page.getByTestId('place-card').first().waitFor({ state: 'visible', timeout: 60_000 });
 }
 
-async function openCached(browser: Browser, subject: Subject): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+async function openCached(browser: Browser, subject: Subject, viewport = VIEWPORT): Promise<Page> {
+  const context = await browser.newContext({ viewport });
   cleanups.push(() => context.close());
   const page = await context.newPage();
   const url = `${subject.server.origin}/__preview/app${QUERY}`;
@@ -361,17 +365,22 @@ async function main(): Promise<void> {
   for (const [places, contentDir] of contents) {
     const server = await startPreviewServer({ port: 0, contentDir, distDir: appDist });
     cleanups.push(() => server.close());
-    subjects.push({ places, server, flings: [], arrows: [], parsedMiB: [] });
+    subjects.push({ places, server, flings: [], tabletFlings: [], arrows: [], parsedMiB: [] });
   }
   const browser = await chromium.launch({ executablePath, env: chromiumEnv() });
   cleanups.push(() => browser.close());
 
   const pages = new Map<Subject, Page>();
-  for (const subject of subjects) pages.set(subject, await openCached(browser, subject));
+  const tabletPages = new Map<Subject, Page>();
+  for (const subject of subjects) {
+    pages.set(subject, await openCached(browser, subject));
+    tabletPages.set(subject, await openCached(browser, subject, TABLET));
+  }
   for (let round = 0; round < ROUNDS; round++) {
     for (const subject of subjects) {
       const page = pages.get(subject)!;
       subject.flings.push(await fling(page));
+      subject.tabletFlings.push(await fling(tabletPages.get(subject)!));
       subject.arrows.push(await arrow(page));
       subject.parsedMiB.push(await parsedHeap(browser, subject));
     }
@@ -397,10 +406,20 @@ async function main(): Promise<void> {
   const about = `${VIEWPORT.width}x${VIEWPORT.height}, documents cached, ${ROUNDS} runs per size taken in turns`;
 
   console.log(
-    `\nFling from the top at ${FLING_VELOCITY.toLocaleString('en')} px/s (Android's fling curve), ${about}.` +
+    `\nFling from the top at ${FLING_VELOCITY.toLocaleString('en')} px/s (Android's fling curve), ${about};` +
+      ` each size also at tablet landscape (${TABLET.width}x${TABLET.height}), the row below the phone's.` +
       `\nCoverage: the share of the visible list drawn, each frame just before its paint (worst run; mean of the median run);` +
       `\nthe least-covered frame's time into the fling and the page's offset then.`,
   );
+  const flingRow = (label: string, flings: FlingRun[]) => [
+    label,
+    ...coverageCells(flings),
+    `${medianOf(flings, (r) => r.worstFrameMs).toFixed(0)} ms`,
+    medianOf(flings, (r) => r.frameMs).toFixed(1),
+    `${medianOf(flings, (r) => r.longTaskMs).toFixed(0)} ms`,
+    medianOf(flings, (r) => r.distance).toFixed(0),
+    leastAt(flings),
+  ];
   table(
     [
       'places',
@@ -413,14 +432,9 @@ async function main(): Promise<void> {
       'px flung',
       'least at',
     ],
-    subjects.map(({ places, flings }) => [
-      String(places),
-      ...coverageCells(flings),
-      `${medianOf(flings, (r) => r.worstFrameMs).toFixed(0)} ms`,
-      medianOf(flings, (r) => r.frameMs).toFixed(1),
-      `${medianOf(flings, (r) => r.longTaskMs).toFixed(0)} ms`,
-      medianOf(flings, (r) => r.distance).toFixed(0),
-      leastAt(flings),
+    subjects.flatMap(({ places, flings, tabletFlings }) => [
+      flingRow(String(places), flings),
+      flingRow('  tablet', tabletFlings),
     ]),
   );
 
@@ -487,13 +501,18 @@ async function main(): Promise<void> {
       `  ${what.padEnd(56)} ${value.padEnd(10)} target ${target.padEnd(12)} ${verdict(ok)}`,
     );
   for (const subject of subjects) {
-    const least = leastOf(subject.flings, (r) => r.coverage.min);
-    line(
-      `fling, ${subject.places} places: least-covered frame`,
-      percent(least),
-      '>= 90%',
-      least >= COVERAGE_TARGET,
-    );
+    for (const [where, flings] of [
+      ['', subject.flings],
+      [' (tablet landscape)', subject.tabletFlings],
+    ] as const) {
+      const least = leastOf(flings, (r) => r.coverage.min);
+      line(
+        `fling, ${subject.places} places${where}: least-covered frame`,
+        percent(least),
+        '>= 90%',
+        least >= COVERAGE_TARGET,
+      );
+    }
   }
   for (const subject of subjects.slice(1)) {
     const worst = medianOf(subject.flings, (r) => r.worstFrameMs);

@@ -65,6 +65,8 @@ export const test = base.extend<{ simulator: Simulator; freshServer: void }, { p
   simulator: async ({ page, preview }, provide) => {
     const frameElement = page.getByTestId('app-frame');
     const open = async (query = '') => {
+      const size = /[?&]window=(\d+)x(\d+)/.exec(query);
+      if (size) await fitViewport(page, Number(size[1]), Number(size[2]));
       await page.goto(`${preview.url}${query}`);
       await expect(frameElement).toBeVisible();
     };
@@ -327,4 +329,42 @@ export async function requestLog(request: APIRequestContext, preview: Preview): 
 export async function script(request: APIRequestContext, preview: Preview, answer: object) {
   const response = await request.post(`${preview.origin}/__preview/responses`, { data: answer });
   expect(response.status(), await response.text()).toBe(201);
+}
+
+/** The named window sizes of the preview's panel, loaded as BUILD_NUMBER is. */
+export const NAMED_WINDOWS = (
+  requireTs(
+    '../preview/device/window_size.ts',
+    import.meta.url,
+  ) as typeof import('../preview/device/window_size')
+).NAMED_WINDOWS;
+
+/**
+ * Makes the browser's page large enough that the simulator draws a window
+ * of this size (dp) unscaled beside its panel, so screenshots and clicks
+ * see it at its size. Never shrinks the page below the tests' default.
+ */
+export async function fitViewport(page: Page, width: number, height: number): Promise<void> {
+  // The phone's bezel and the stage's padding; the panel's narrowest width.
+  const wanted = { width: width + 20 + 56 + 320, height: height + 20 + 32 };
+  const now = page.viewportSize() ?? { width: 0, height: 0 };
+  if (wanted.width <= now.width && wanted.height <= now.height) return;
+  await page.setViewportSize({
+    width: Math.max(now.width, wanted.width),
+    height: Math.max(now.height, wanted.height),
+  });
+}
+
+/**
+ * Gives the running app a window of this size, as Android hands one over
+ * (the app is not restarted), and waits until the app has laid out for it.
+ */
+export async function resizeWindow(simulator: Simulator, width: number, height: number) {
+  await fitViewport(simulator.page, width, height);
+  await simulator.page.evaluate(([w, h]) => window.previewDevice!.resize(w, h), [width, height]);
+  const frame = await simulator.appFrame();
+  await frame.waitForFunction((w) => innerWidth === w, width);
+  await frame.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
 }

@@ -1,13 +1,19 @@
-// Every screen and waiting or failed state at Android's font scales, checked
-// from the DOM's geometry: no text runs out of the box that holds it or off
-// the screen's sides, no text that must be read whole is cut, and every
-// control lies where the user can scroll to it.
+// Every screen and waiting or failed state at Android's font scales and in
+// every window the preview names, checked from the DOM's geometry: no text
+// runs out of the box that holds it or off the screen's sides, no text that
+// must be read whole is cut, every control lies where the user can scroll to
+// it, and on a wide window lines, buttons and pictures keep the reading
+// column's width and pictures a sensible height.
 import type { Frame, Page } from '@playwright/test';
 
 import {
   API,
   BUILD_NUMBER,
+  countInterstitialLoads,
   expect,
+  interstitialsLoaded,
+  NAMED_WINDOWS,
+  resizeWindow,
   samplePlaces,
   test,
   type Preview,
@@ -21,7 +27,13 @@ const FIXED = '?now=2025-03-14T09:30&seed=7&adDelayMs=0&cloudDelayMs=0&interstit
 interface Audited {
   frame: Frame | Page;
   root: string;
+  /** Whether the app's widths apply: not to a full-screen ad, which its SDK draws. */
+  readingWidth?: boolean;
 }
+
+/** The app's reading column (src/widget/window_layout.ts) and a picture's greatest share of the window's height. */
+const READING_WIDTH = 640;
+const PICTURE_SHARE = 0.6;
 
 type Request = Parameters<Parameters<typeof test>[2]>[0]['request'];
 
@@ -190,6 +202,16 @@ const screens: Record<string, (setup: Setup) => Promise<Audited>> = {
     await expect(retry).toBeVisible();
     return inApp(setup.simulator);
   },
+  async interstitial({ simulator, query }) {
+    await countInterstitialLoads(simulator);
+    await simulator.launch(query.replace('&interstitial=no-fill', ''));
+    await expect.poll(() => interstitialsLoaded(simulator)).toBe(1);
+    await simulator.app.getByRole('button', { name: 'Hotels', exact: true }).click();
+    await expect(
+      simulator.page.getByRole('dialog', { name: 'Test interstitial ad' }),
+    ).toBeVisible();
+    return { frame: simulator.page, root: '.interstitial', readingWidth: false };
+  },
   async 'consent form'({ simulator, query }) {
     await simulator.launch(`${query}&consent=required`);
     await expect(simulator.page.getByRole('dialog', { name: /^Consent form/ })).toBeVisible();
@@ -211,8 +233,10 @@ const screens: Record<string, (setup: Setup) => Promise<Audited>> = {
  * its card, the featured entry's, an ad's headline and body) may be cut, as
  * long as they are not a control's label; the control's name holds them whole.
  */
-function audit({ frame, root }: Audited): Promise<string[]> {
-  return frame.evaluate(async (rootSelector) => {
+function audit({ frame, root, readingWidth = true }: Audited): Promise<string[]> {
+  const limits = readingWidth ? { width: READING_WIDTH, pictureShare: PICTURE_SHARE } : null;
+  const given = { rootSelector: root, limits };
+  return frame.evaluate(async ({ rootSelector, limits }) => {
     // The fonts and the last layout settle before the geometry is read.
     await document.fonts.ready;
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
@@ -368,22 +392,97 @@ function audit({ frame, root }: Audited): Promise<string[]> {
       if (!shown(el)) continue;
       reach(el, el.getBoundingClientRect(), 'control');
     }
+    // No two texts drawn over each other; of a text cut to its lines, what it shows.
+    const drawn = (el: Element): Box => {
+      const box = letters(el);
+      if (!clips(getComputedStyle(el))) return box;
+      const r = el.getBoundingClientRect();
+      return {
+        left: Math.max(box.left, r.left),
+        top: Math.max(box.top, r.top),
+        right: Math.min(box.right, r.right),
+        bottom: Math.min(box.bottom, r.bottom),
+      };
+    };
+    const boxes = texts.map((el) => ({ el, box: drawn(el) }));
+    for (const [i, a] of boxes.entries()) {
+      for (const b of boxes.slice(i + 1)) {
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        // A window over the page (a dialog) covers what is below it.
+        if (a.el.closest('[aria-modal=true]') !== b.el.closest('[aria-modal=true]')) continue;
+        const x = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const y = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (x > tolerance && y > tolerance)
+          problems.push(
+            `text ${name(a.el)} at ${show(a.box)} overlaps ${name(b.el)} at ${show(b.box)}`,
+          );
+      }
+    }
+    if (limits) {
+      // Lines, buttons and pictures no wider than the reading column.
+      for (const el of texts) {
+        const { left, right } = letters(el);
+        if (right - left > limits.width + tolerance)
+          problems.push(`text ${name(el)} runs ${Math.round(right - left)} wide`);
+      }
+      for (const el of Array.from(scope.querySelectorAll(controls))) {
+        const { width } = el.getBoundingClientRect();
+        if (shown(el) && width > limits.width + tolerance)
+          problems.push(`control ${name(el)} stretches ${Math.round(width)} wide`);
+      }
+      // The featured entry's picture is the card's background, as tall as the card.
+      for (const img of Array.from(scope.querySelectorAll('img'))) {
+        if (img.closest('[data-testid=featured-thumbnail]')) continue;
+        const { width, height } = img.getBoundingClientRect();
+        if (width > limits.width + tolerance)
+          problems.push(`picture ${img.src.slice(-40)} is ${Math.round(width)} wide`);
+        if (height > innerHeight * limits.pictureShare + tolerance)
+          problems.push(
+            `picture ${img.src.slice(-40)} is ${Math.round(height)} high in a window ${innerHeight} high`,
+          );
+      }
+    }
     return problems;
-  }, root);
+  }, given);
 }
 
-for (const scale of SCALES) {
-  test.describe(`at font scale ${scale}`, () => {
+// The phone at every scale, a tablet held sideways at two, and the largest
+// text in the shortest windows: a phone's half of a split screen and a wide desktop window.
+const RUNS = [
+  ...SCALES.map((scale) => ({ scale, window: '' })),
+  ...([1.3, 2] as const).map((scale) => ({ scale, window: '1280x800' })),
+  { scale: 2, window: '412x440' },
+  { scale: 2, window: '915x412' },
+];
+
+for (const { scale, window } of RUNS) {
+  test.describe(`at font scale ${scale}${window ? ` in a ${window} window` : ''}`, () => {
     for (const [screen, open] of Object.entries(screens)) {
       test(screen, async ({ simulator, preview, request }) => {
         const audited = await open({
           simulator,
           preview,
           request,
-          query: `${FIXED}&fontScale=${scale}`,
+          query: `${FIXED}&fontScale=${scale}${window ? `&window=${window}` : ''}`,
         });
         expect(await audit(audited)).toEqual([]);
       });
     }
   });
 }
+
+// Each screen opened once, then handed every named window in turn, as
+// Android hands a running app a new window.
+test.describe('in every named window', () => {
+  for (const [screen, open] of Object.entries(screens)) {
+    test(screen, async ({ simulator, preview, request }) => {
+      const audited = await open({ simulator, preview, request, query: FIXED });
+      const problems: string[] = [];
+      for (const { name, width, height } of NAMED_WINDOWS) {
+        await resizeWindow(simulator, width, height);
+        for (const problem of await audit(audited)) problems.push(`${name}: ${problem}`);
+      }
+      expect(problems).toEqual([]);
+    });
+  }
+});

@@ -1,6 +1,7 @@
-// The look of three screens, locked by screenshots of the phone's screen:
-// the home page, a detail page scrolled to "Similar", and the web area with
-// its help panel open; every text on them drawn with the preview's own fonts. The clock and the featured draw are fixed, ads load at
+// The look of three screens, locked by screenshots of the phone's screen
+// on a phone, a tablet held sideways and a foldable's inner screen: the home
+// page, a detail page scrolled to "Similar", and the web area with its help
+// panel open; every text on them drawn with the preview's own fonts. The clock and the featured draw are fixed, ads load at
 // once, and every picture has arrived before the shot.
 import { expect, onTop, test, webViewFrame, type Simulator } from './fixtures';
 
@@ -74,41 +75,48 @@ function screen(simulator: Simulator) {
   return simulator.page.getByTestId('phone-screen');
 }
 
-test.beforeEach(async ({ simulator }) => {
-  await simulator.launch(FIXED + '&interstitial=no-fill');
-  await expect(simulator.app.getByText('Hi,  Good Morning', { exact: false })).toBeVisible();
-  await expect(onTop(simulator, 'native-ad').first()).toBeVisible();
-});
+// The phone, a tablet held sideways and a foldable's inner screen.
+for (const window of ['', '1280x800', '673x841']) {
+  const shot = (name: string) => (window ? `${name}-${window}.png` : `${name}.png`);
 
-test('the home page', async ({ simulator }) => {
-  await expect(simulator.app.getByTestId('featured-arrow')).toHaveAttribute(
-    'aria-label',
-    'Discover Goa',
-  );
-  await settled(simulator);
-  expect(await machineFonts(simulator)).toEqual([]);
-  await expect(screen(simulator)).toHaveScreenshot('home.png');
-});
+  test.describe(window ? `in a ${window} window` : 'on the phone', () => {
+    test.beforeEach(async ({ simulator }) => {
+      await simulator.launch(`${FIXED}&interstitial=no-fill${window ? `&window=${window}` : ''}`);
+      await expect(simulator.app.getByText('Hi,  Good Morning', { exact: false })).toBeVisible();
+      await expect(onTop(simulator, 'native-ad').first()).toBeVisible();
+    });
 
-test('a detail page scrolled to "Similar"', async ({ simulator }) => {
-  await onTop(simulator, 'place-card').filter({ hasText: 'Kraków' }).first().click();
-  await expect(onTop(simulator, 'thumbnail-selected')).toBeVisible();
-  const similar = simulator.app.getByText('Similar', { exact: true }).filter({ visible: true });
-  await similar.evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
-  await expect(onTop(simulator, 'native-ad').first()).toBeVisible();
-  await settled(simulator);
-  expect(await machineFonts(simulator)).toEqual([]);
-  await expect(screen(simulator)).toHaveScreenshot('detail-similar.png');
-});
+    test('the home page', async ({ simulator }) => {
+      await expect(simulator.app.getByTestId('featured-arrow')).toHaveAttribute(
+        'aria-label',
+        'Discover Goa',
+      );
+      await settled(simulator);
+      expect(await machineFonts(simulator)).toEqual([]);
+      await expect(screen(simulator)).toHaveScreenshot(shot('home'));
+    });
 
-test('the web area with its help panel open', async ({ simulator }) => {
-  await simulator.app.getByText('Trains', { exact: true }).click();
-  const site = webViewFrame(simulator);
-  await expect(site.getByText('Trackway Rail')).toBeVisible();
-  await expect(simulator.app.getByTestId('loading-bar')).toHaveCount(0);
-  await simulator.app.getByRole('button', { name: 'Help' }).click();
-  await expect(simulator.app.getByTestId('brand-block')).toBeVisible();
-  await settled(simulator);
-  expect(await machineFonts(simulator)).toEqual([]);
-  await expect(screen(simulator)).toHaveScreenshot('web-area-help.png');
-});
+    test('a detail page scrolled to "Similar"', async ({ simulator }) => {
+      await onTop(simulator, 'place-card').filter({ hasText: 'Kraków' }).first().click();
+      await expect(onTop(simulator, 'thumbnail-selected')).toBeVisible();
+      const similar = simulator.app.getByText('Similar', { exact: true }).filter({ visible: true });
+      await similar.evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
+      await expect(onTop(simulator, 'native-ad').first()).toBeVisible();
+      await settled(simulator);
+      expect(await machineFonts(simulator)).toEqual([]);
+      await expect(screen(simulator)).toHaveScreenshot(shot('detail-similar'));
+    });
+
+    test('the web area with its help panel open', async ({ simulator }) => {
+      await simulator.app.getByText('Trains', { exact: true }).click();
+      const site = webViewFrame(simulator);
+      await expect(site.getByText('Trackway Rail')).toBeVisible();
+      await expect(simulator.app.getByTestId('loading-bar')).toHaveCount(0);
+      await simulator.app.getByRole('button', { name: 'Help' }).click();
+      await expect(simulator.app.getByTestId('brand-block')).toBeVisible();
+      await settled(simulator);
+      expect(await machineFonts(simulator)).toEqual([]);
+      await expect(screen(simulator)).toHaveScreenshot(shot('web-area-help'));
+    });
+  });
+}

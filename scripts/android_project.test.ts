@@ -31,6 +31,7 @@ function copyOfProject(): string {
   temporary.push(dir);
   fs.cpSync(path.join(generated, 'android'), path.join(dir, 'android'), { recursive: true });
   fs.copyFileSync(path.join(generated, 'firebase.json'), path.join(dir, 'firebase.json'));
+  fs.cpSync(path.join(generated, 'src'), path.join(dir, 'src'), { recursive: true });
   return dir;
 }
 
@@ -380,6 +381,42 @@ test.each<[string, Breakage, RegExp]>([
     'a release guard that no release variant runs',
     (d) => edit(d, 'android/app/build.gradle', /\.configureEach \{ dependsOn quorvelCheck \}/, ''),
     /does not make release variants refuse the stand-ins/,
+  ],
+  [
+    'the main activity recreated by a resize',
+    (d) => edit(d, MAIN, /(android:configChanges="[^"]*)\|screenSize/, '$1'),
+    /main activity does not handle screenSize \(android:configChanges\)/,
+  ],
+  [
+    'the main activity not resizable',
+    (d) =>
+      edit(
+        d,
+        MAIN,
+        'android:name=".MainActivity"',
+        'android:name=".MainActivity" android:resizeableActivity="false"',
+      ),
+    /the app manifest sets android:resizeableActivity="false"/,
+  ],
+  [
+    "a library that opts out of Android 16's resizing",
+    (d) => [
+      libraryManifest(
+        d,
+        '<application><property android:name="android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY" android:value="true"/></application>',
+      ),
+    ],
+    /lib\/src\/main\/AndroidManifest\.xml sets android\.window\.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY/,
+  ],
+  [
+    'a page laid out for the screen',
+    (d) =>
+      write(
+        d,
+        'src/widget/wide.tsx',
+        "import { Dimensions } from 'react-native';\nexport const wide = Dimensions.get('screen').width > 600;\n",
+      ),
+    /widget\/wide\.tsx reads Dimensions/,
   ],
 ])('fails: %s', async (_name, breakIt, problem) => {
   const dir = copyOfProject();

@@ -541,6 +541,14 @@ const CHECKS: { name: string; problems: (p: Project) => Problems }[] = [
     problems: (p) => launcherIconProblems(p.application, p.file('main/res')),
   },
   { name: 'dark navigation bar icons', problems: darkNavigationBarIcons },
+  {
+    name: 'resizable main activity',
+    problems: (p) => resizableActivityProblems(p.manifest, p.libs),
+  },
+  {
+    name: 'layout by window size',
+    problems: (p) => windowSizeSourceProblems(path.join(p.dir, 'src')),
+  },
 ];
 
 /** Every broken rule of the generated project, as a sentence; empty when all hold. */
@@ -649,4 +657,95 @@ export function releaseGuardProblems(appBuildGradle: string): string[] {
     : [
         'android/app/build.gradle does not make release variants refuse the stand-ins and the debug keystore',
       ];
+}
+
+/**
+ * The configuration changes a new window size brings (a resize, split screen, a fold, a
+ * turn): the main activity handles them itself, so Android hands the running app the new
+ * size instead of recreating the activity.
+ */
+export const RESIZE_CONFIG_CHANGES = [
+  'orientation',
+  'screenLayout',
+  'screenSize',
+  'smallestScreenSize',
+];
+/**
+ * Asks Android 16 to keep the portrait lock and a fixed size on large screens; it goes away
+ * with the next target level, so the app does not lean on it.
+ */
+const RESTRICTED_RESIZABILITY = 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY';
+
+function launcherActivity(application: XmlNode | undefined): XmlNode | undefined {
+  return children(application, 'activity').find((activity) =>
+    children(activity, 'intent-filter').some(
+      (filter) =>
+        children(filter, 'action').some(
+          (a) => attr(a, 'android:name') === 'android.intent.action.MAIN',
+        ) &&
+        children(filter, 'category').some(
+          (c) => attr(c, 'android:name') === 'android.intent.category.LAUNCHER',
+        ),
+    ),
+  );
+}
+
+/** The main activity takes a new window size as it runs, and nothing opts out of resizing. */
+export function resizableActivityProblems(
+  manifest: XmlNode,
+  libs: readonly { file: string; manifest: XmlNode }[],
+): string[] {
+  const problems: string[] = [];
+  const application = children(manifest, 'application')[0];
+  const main = launcherActivity(application);
+  if (!main) return ['the app manifest has no launcher activity'];
+  const handled = new Set((attr(main, 'android:configChanges') ?? '').split('|'));
+  const missing = RESIZE_CONFIG_CHANGES.filter((change) => !handled.has(change));
+  if (missing.length) {
+    problems.push(
+      `the main activity does not handle ${missing.join(', ')} (android:configChanges), so a resize or split screen recreates it`,
+    );
+  }
+  for (const source of [{ file: 'the app manifest', manifest }, ...libs]) {
+    const app = children(source.manifest, 'application')[0];
+    for (const node of [app, ...children(app, 'activity')]) {
+      if (attr(node, 'android:resizeableActivity') === 'false') {
+        problems.push(`${source.file} sets android:resizeableActivity="false"`);
+      }
+      for (const property of children(node, 'property')) {
+        if (attr(property, 'android:name') === RESTRICTED_RESIZABILITY) {
+          problems.push(`${source.file} sets ${RESTRICTED_RESIZABILITY}`);
+        }
+      }
+    }
+  }
+  return problems;
+}
+
+/**
+ * The layout's size is the window's, never the screen's, which a split screen or a desktop
+ * window does not fill: the app's code reads it through useWindowDimensions, which also
+ * follows a resize (Dimensions.get gives one reading, and its 'screen' the whole display).
+ */
+export function windowSizeSourceProblems(srcDir: string): string[] {
+  if (!fs.existsSync(srcDir)) return [`there is no ${srcDir} to check for the window size`];
+  const problems: string[] = [];
+  const visit = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      // The screen tests' own setup (src/test/) sets the window they lay out for.
+      if (entry.isDirectory()) {
+        if (full !== path.join(srcDir, 'test')) visit(full);
+      } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+        const text = fs.readFileSync(full, 'utf8');
+        if (/\bDimensions\b/.test(text)) {
+          problems.push(
+            `${path.relative(srcDir, full)} reads Dimensions: lay out for useWindowDimensions (the window) instead`,
+          );
+        }
+      }
+    }
+  };
+  visit(srcDir);
+  return problems;
 }

@@ -7,6 +7,7 @@ import * as fs from 'node:fs';
 import {
   AD_SDK_PERMISSIONS,
   RELEASE_PERMISSIONS,
+  RESIZE_CONFIG_CHANGES,
   checkAndroidProject,
   generateAndroidProject,
   libraryManifests,
@@ -24,6 +25,9 @@ async function main(): Promise<number> {
       `prebuild check passed: the Android project keeps every rule (${libraries.length} library manifests merged)`,
     );
     console.log(`  permissions of the app and node_modules: ${RELEASE_PERMISSIONS.join(', ')}`);
+    console.log(
+      `  windows: the main activity handles ${RESIZE_CONFIG_CHANGES.join(', ')}; nothing opts out of resizing; src/ lays out for the window`,
+    );
     console.log(
       `  added by the ad SDK's Maven artifacts, which only a Gradle build merges (kept): ${Object.keys(AD_SDK_PERMISSIONS).join(', ')}`,
     );

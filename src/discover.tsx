@@ -18,8 +18,11 @@ import { launchChrome } from './widget/launch_chrome';
 import { ListViewWidget } from './widget/page_list/listview_widget';
 import { usePageFocus } from './widget/page_focus';
 import { useScrollController } from './widget/scroll_controller';
+import { pictureHeight, useWindowLayout } from './widget/window_layout';
 
 const SIMILAR_AD_POSITIONS = [0, 5, 10] as const;
+/** Width ÷ height of the header's photo: 412 × 320 on a phone. */
+const HEADER_SHAPE = 412 / 320;
 
 export function DiscoverScreen({ navigation, route }: AppScreenProps<'Discover'>) {
   const { similarPlaces, ...place } = route.params;
@@ -28,6 +31,7 @@ export function DiscoverScreen({ navigation, route }: AppScreenProps<'Discover'>
   // Kept outside the offline switch, so the chosen photo outlives it.
   const [_selectedImage, setSelectedImage] = useState(0);
   const insets = useSafeAreaInsets();
+  const { columnWidth, height: windowHeight } = useWindowLayout();
   const heading = useRef<Text>(null);
   usePageFocus(heading);
 
@@ -56,7 +60,13 @@ export function DiscoverScreen({ navigation, route }: AppScreenProps<'Discover'>
       <ListViewWidget
         header={
           <View style={styles.column}>
-            <View style={styles.header} testID="header">
+            <View
+              style={[
+                styles.header,
+                { height: pictureHeight(columnWidth, HEADER_SHAPE, windowHeight) },
+              ]}
+              testID="header"
+            >
               {header !== null && <HeaderPhoto key={header} uri={header} />}
               <Pressable
                 testID="back-button"
@@ -203,7 +213,7 @@ function Thumbnail({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   column: { alignItems: 'flex-start' },
-  header: { alignSelf: 'stretch', height: 320, backgroundColor: colors.lightGrey },
+  header: { alignSelf: 'stretch', backgroundColor: colors.lightGrey },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   back: {
     position: 'absolute',

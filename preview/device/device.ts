@@ -12,6 +12,7 @@ import { DeviceLogBook, type DeviceLogs } from './logs';
 import { SimulatedNetwork } from './network';
 import type { AdFill, StartOptions } from './options';
 import { TempFiles, displayName } from './temp_storage';
+import { WindowSize, type WindowDims } from './window_size';
 
 /** What the app in the frame offers the device while it runs. */
 export interface AppLink {
@@ -46,6 +47,8 @@ export class SimulatedDevice {
   systemBars: SystemBarStyle | null = null;
   /** Bumped to ask the simulator to start the app afresh. */
   launches = 0;
+  /** The app's window, which the user (or a script) may resize while the app runs. */
+  readonly windowSize: WindowSize;
 
   private app: AppLink | null = null;
   private foregroundListeners = new Set<() => void>();
@@ -61,6 +64,7 @@ export class SimulatedDevice {
     );
     this.ads = new SimulatedAds(options.adFill, options.adDelayMs, this.changed);
     this.consent = new SimulatedConsent(options.consent, this.changed);
+    this.windowSize = new WindowSize(options.window, this.changed);
   }
 
   // --- the app's lifecycle -----------------------------------------------------
@@ -203,6 +207,9 @@ export interface PreviewDeviceApi {
   tempFilesSaved(): Promise<void>;
   clearTempFiles(): void;
   logs(): DeviceLogs;
+  /** Gives the app a window of this size (dp) while it runs, as Android does. */
+  resize(width: number, height: number): void;
+  window(): WindowDims;
 }
 
 export function previewDeviceApi(device: SimulatedDevice): PreviewDeviceApi {
@@ -216,6 +223,8 @@ export function previewDeviceApi(device: SimulatedDevice): PreviewDeviceApi {
     tempFiles: () => device.tempFiles(),
     tempFilesSaved: () => device.files.saved(),
     clearTempFiles: () => device.clearTempFiles(),
+    resize: (width: number, height: number) => device.windowSize.resize(width, height),
+    window: () => device.windowSize.current(),
     logs: () => device.logs.copy(),
   });
 }

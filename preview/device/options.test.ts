@@ -1,6 +1,7 @@
 import { deviceClock, seededRandom } from './chance';
 import { scaleCssText } from './font_scale';
 import { parseStartOptions } from './options';
+import { WindowSize } from './window_size';
 
 describe('?now= and ?seed=', () => {
   it.each([
@@ -95,5 +96,43 @@ describe('?reduceMotion=', () => {
     const options = parseStartOptions(search);
     expect(options.reduceMotion).toBe(reduce);
     expect(options.warnings).toHaveLength(warnings);
+  });
+});
+
+describe('?window= and resizing', () => {
+  it.each([
+    ['', { width: 412, height: 915 }, 0],
+    ['?window=1280x800', { width: 1280, height: 800 }, 0],
+    ['?window=320x640', { width: 320, height: 640 }, 0],
+    ['?window=1280', { width: 412, height: 915 }, 1],
+    ['?window=1280X800', { width: 412, height: 915 }, 1],
+    ['?window=12.5x800', { width: 412, height: 915 }, 1],
+    ['?window=0x800', { width: 412, height: 915 }, 1],
+    ['?window=99999x800', { width: 412, height: 915 }, 1],
+  ])('%s gives the window %o', (search, window, warnings) => {
+    const options = parseStartOptions(search);
+    expect(options.window).toEqual(window);
+    expect(options.warnings).toHaveLength(warnings);
+    if (warnings) expect(options.warnings[0]).toMatch(/^\?window=.*; using 412x915$/);
+  });
+
+  it('a resize is heard once, and a bad size is refused and changes nothing', () => {
+    const heard: string[] = [];
+    const size = new WindowSize({ width: 412, height: 915 }, () =>
+      heard.push(`${size.current().width}x${size.current().height}`),
+    );
+    size.resize(1280, 800);
+    size.resize(1280, 800);
+    for (const [w, h] of [
+      [NaN, 800],
+      [1280.5, 800],
+      [100, 800],
+      [1280, 5000],
+    ]) {
+      expect(() => size.resize(w, h)).toThrow(/must be/);
+    }
+    expect(() => size.resize('800' as unknown as number, 600)).toThrow(/whole number/);
+    expect(heard).toEqual(['1280x800']);
+    expect(size.current()).toEqual({ width: 1280, height: 800 });
   });
 });

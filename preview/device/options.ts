@@ -1,6 +1,7 @@
 // The start-up queries of the preview (?platform=ios, ?cloud=fail, ...), read
 // once per page. Unknown values are reported, never silently dropped.
 import type { ConnectivityState, TargetPlatform } from '../../src/platform/types';
+import { DEFAULT_WINDOW, parseWindow, type WindowDims } from './window_size';
 
 export type InterstitialFill = 'fill' | 'no-fill' | 'fail-to-show';
 export type NativeFill = 'fill' | 'no-fill';
@@ -40,6 +41,8 @@ export interface StartOptions {
   fontScale: number;
   /** The phone's "Remove animations" setting; null: as the browser's reduced-motion preference. */
   reduceMotion: boolean | null;
+  /** The app's window at start-up, in dp. */
+  window: WindowDims;
   /** One line per query value that was not understood. */
   warnings: string[];
 }
@@ -114,6 +117,16 @@ function reduceMotion(query: URLSearchParams, warnings: string[]): boolean | nul
   return null;
 }
 
+function windowSize(query: URLSearchParams, warnings: string[]): WindowDims {
+  const value = query.get('window');
+  if (value === null) return DEFAULT_WINDOW;
+  const parsed = parseWindow(value);
+  if (!('error' in parsed)) return parsed;
+  const { width, height } = DEFAULT_WINDOW;
+  warnings.push(`?window=${value}: ${parsed.error}; using ${width}x${height}`);
+  return DEFAULT_WINDOW;
+}
+
 export function parseStartOptions(search: string): StartOptions {
   const query = new URLSearchParams(search);
   const warnings: string[] = [];
@@ -132,6 +145,7 @@ export function parseStartOptions(search: string): StartOptions {
     consent: pick(query, 'consent', CONSENT_MODES, 'not-required', warnings),
     fontScale: fontScale(query, warnings),
     reduceMotion: reduceMotion(query, warnings),
+    window: windowSize(query, warnings),
     warnings,
   };
 }

@@ -5,6 +5,7 @@ import { contentOrigin, readConfig } from '../config';
 import type { SimulatedDevice } from '../device/device';
 import type { LogName } from '../device/logs';
 import { CONNECTIVITY_STATES, INTERSTITIAL_FILLS, NATIVE_FILLS } from '../device/options';
+import { NAMED_WINDOWS } from '../device/window_size';
 
 const CONNECTIVITY_LABELS = {
   none: 'None',
@@ -243,6 +244,39 @@ function AdControls({ device }: { device: SimulatedDevice }) {
   );
 }
 
+/** The app's window: a named size at a click, resized while the app runs. */
+function WindowControls({ device }: { device: SimulatedDevice }) {
+  const { width, height } = device.windowSize.current();
+  return (
+    <Section
+      title="Window"
+      aside={
+        <span className="count" data-testid="window-size">
+          {width}×{height} dp
+        </span>
+      }
+    >
+      <div className="segmented" role="radiogroup" aria-label="Window size">
+        {NAMED_WINDOWS.map((named) => {
+          const selected = named.width === width && named.height === height;
+          return (
+            <button
+              key={named.name}
+              type="button"
+              role="radio"
+              aria-checked={selected}
+              className={selected ? 'selected' : ''}
+              onClick={() => device.windowSize.resize(named.width, named.height)}
+            >
+              {named.name} {named.width}×{named.height}
+            </button>
+          );
+        })}
+      </div>
+    </Section>
+  );
+}
+
 /** What the app is doing, as a user of the phone would say it. */
 function appStatusText(device: SimulatedDevice): string {
   if (device.appStatus === 'closed') {
@@ -326,6 +360,7 @@ export function Panel({ device }: { device: SimulatedDevice }) {
         </div>
       </Section>
 
+      <WindowControls device={device} />
       <AdControls device={device} />
       <TempFiles device={device} />
       <div className="grid">

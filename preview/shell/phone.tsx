@@ -5,8 +5,8 @@ import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } f
 
 import type { SimulatedDevice } from '../device/device';
 
-export const SCREEN_WIDTH = 412;
-export const SCREEN_HEIGHT = 915;
+/** The phone's frame around its screen, on each side (px). */
+export const PHONE_BEZEL = 10;
 const TOAST_MS = 2000;
 
 function useClock(device: SimulatedDevice): string {
@@ -241,6 +241,9 @@ function ToastView({ device }: { device: SimulatedDevice }) {
 }
 
 export function Phone({ device, appUrl }: { device: SimulatedDevice; appUrl: string }) {
+  // The app's window is the whole screen, its bars drawn over the edges as
+  // an edge-to-edge app has them; here they sit around the app's frame.
+  const { width, height } = device.windowSize.current();
   return (
     <div className="phone">
       <div
@@ -248,7 +251,7 @@ export function Phone({ device, appUrl }: { device: SimulatedDevice; appUrl: str
         data-testid="phone-screen"
         // The phone's "Remove animations" stills what the system draws too (styles.ts).
         data-reduce-motion={String(device.options.reduceMotion ?? 'browser')}
-        style={{ width: SCREEN_WIDTH, height: SCREEN_HEIGHT }}
+        style={{ width, height }}
       >
         <StatusBar device={device} />
         <div className="app-area">

@@ -6,26 +6,38 @@ import { openDevice, previewDeviceApi, type SimulatedDevice } from '../device/de
 import { parseStartOptions } from '../device/options';
 import { installSystemFont } from '../device/system_font';
 import { Panel } from './panel';
-import { Phone, SCREEN_HEIGHT } from './phone';
+import { PHONE_BEZEL, Phone } from './phone';
 import { SIMULATOR_CSS } from './styles';
 
-const PHONE_OUTER_HEIGHT = SCREEN_HEIGHT + 20;
-const STAGE_PADDING = 32;
+const STAGE_PADDING_Y = 32;
+const STAGE_PADDING_X = 56;
+// The panel's narrowest (styles.ts), which the phone leaves beside it.
+const PANEL_MIN_WIDTH = 320;
 
 function subscribeToResize(listener: () => void): () => void {
   window.addEventListener('resize', listener);
   return () => window.removeEventListener('resize', listener);
 }
 
-/** Shrinks the phone to fit short windows; never enlarges it. */
-function usePhoneScale(): number {
+/**
+ * Shrinks the phone to fit the browser's window beside the panel; never
+ * enlarges it. The app's window keeps its size in dp: only the drawing shrinks.
+ */
+function usePhoneScale(outer: { width: number; height: number }): number {
   const height = useSyncExternalStore(subscribeToResize, () => window.innerHeight);
-  return Math.min(1, (height - STAGE_PADDING) / PHONE_OUTER_HEIGHT);
+  const width = useSyncExternalStore(subscribeToResize, () => window.innerWidth);
+  return Math.min(
+    1,
+    (height - STAGE_PADDING_Y) / outer.height,
+    (width - PANEL_MIN_WIDTH - STAGE_PADDING_X) / outer.width,
+  );
 }
 
 function Simulator({ device, appUrl }: { device: SimulatedDevice; appUrl: string }) {
   useSyncExternalStore(device.subscribe, device.snapshot);
-  const scale = usePhoneScale();
+  const screen = device.windowSize.current();
+  const outer = { width: screen.width + 2 * PHONE_BEZEL, height: screen.height + 2 * PHONE_BEZEL };
+  const scale = usePhoneScale(outer);
   return (
     <div className="simulator">
       <div className="stage">
@@ -33,7 +45,8 @@ function Simulator({ device, appUrl }: { device: SimulatedDevice; appUrl: string
           className="phone-holder"
           style={{
             transform: scale < 1 ? `scale(${scale})` : undefined,
-            marginBottom: scale < 1 ? -(1 - scale) * PHONE_OUTER_HEIGHT : undefined,
+            marginBottom: scale < 1 ? -(1 - scale) * outer.height : undefined,
+            marginRight: scale < 1 ? -(1 - scale) * outer.width : undefined,
           }}
         >
           <Phone device={device} appUrl={appUrl} />

@@ -8,7 +8,7 @@ body { overflow: hidden; background: radial-gradient(circle at 20% 10%, #eef3fb 
 #root { display: flex; height: 100%; }
 .simulator { display: flex; flex: 1; min-width: 0; height: 100%; }
 .stage { flex: 0 0 auto; display: flex; align-items: flex-start; justify-content: center; padding: 16px 28px; }
-.phone-holder { transform-origin: top center; }
+.phone-holder { transform-origin: top left; }
 .phone { background: #15171c; border-radius: 46px; padding: 10px; box-shadow: 0 24px 60px rgba(20, 30, 50, .35), inset 0 0 0 2px #2c3038; }
 .screen { position: relative; display: flex; flex-direction: column; background: #fff; border-radius: 36px; overflow: hidden; }
 .status-bar { flex: 0 0 28px; display: flex; align-items: center; justify-content: space-between; padding: 0 22px; font-size: 12px; font-weight: 600; color: #202124; background: #fff; }
@@ -16,7 +16,7 @@ body { overflow: hidden; background: radial-gradient(circle at 20% 10%, #eef3fb 
 .status-icons { display: flex; gap: 8px; align-items: center; font-size: 11px; }
 .battery { display: inline-block; width: 18px; height: 9px; border: 1.5px solid currentColor; border-radius: 2px; position: relative; }
 .battery span { position: absolute; inset: 1px 5px 1px 1px; background: currentColor; }
-.app-area { position: relative; flex: 1; overflow: hidden; }
+.app-area { position: relative; flex: 1; overflow: hidden; container: app-area / size; }
 .app-frame { border: 0; width: 100%; height: 100%; display: block; background: #fff; }
 .launch-screen { position: absolute; inset: 0; background: #fff; display: flex; align-items: center; justify-content: center; }
 .launch-screen img { border-radius: 22px; }
@@ -26,23 +26,30 @@ body { overflow: hidden; background: radial-gradient(circle at 20% 10%, #eef3fb 
 .launcher-icon { display: flex; flex-direction: column; align-items: center; gap: 6px; background: none; border: 0; color: #fff; cursor: pointer; font-size: 13px; }
 .launcher-icon img { border-radius: 16px; box-shadow: 0 4px 14px rgba(0,0,0,.35); }
 .closed-screen .link-button { color: #cfe0ff; }
-.interstitial { position: absolute; inset: 0; background: #0d1117; color: #fff; display: flex; flex-direction: column; z-index: 5; }
+.interstitial { position: absolute; inset: 0; background: #0d1117; color: #fff; display: flex; flex-direction: column; z-index: 5; overflow-y: auto; }
 .interstitial-top { display: flex; justify-content: space-between; align-items: center; padding: 10px 12px; }
 .ad-label { background: #fbbc04; color: #202124; font-size: 12px; font-weight: 700; padding: 2px 8px; border-radius: 4px; }
 .ad-close { width: 36px; height: 36px; border-radius: 18px; border: 0; background: rgba(255,255,255,.16); color: #fff; font-size: 18px; cursor: pointer; }
 .ad-close:hover { background: rgba(255,255,255,.3); }
-.interstitial-media { width: 100%; height: 52%; object-fit: cover; }
-.interstitial-copy { display: flex; flex-direction: column; gap: 10px; padding: 22px; font-size: 14px; line-height: 1.4; }
+.interstitial-media { width: 100%; height: 52%; min-height: 96px; object-fit: cover; }
+.interstitial-copy { display: flex; flex-direction: column; gap: 10px; padding: 22px; font-size: 14px; line-height: 1.4; max-width: 600px; }
+/* A window wider than tall: the ad's picture beside its text, as the ad SDK lays out a landscape ad. */
+@container app-area (orientation: landscape) {
+  .interstitial { display: grid; grid-template-columns: 1fr 1fr; grid-template-rows: auto minmax(0, 1fr); }
+  .interstitial-top { grid-column: 1 / -1; }
+  .interstitial-media { height: 100%; min-height: 0; }
+  .interstitial-copy { overflow-y: auto; }
+}
 .interstitial-copy strong { font-size: 20px; }
 .interstitial-cta { align-self: flex-start; margin-top: 8px; background: #1a73e8; padding: 10px 22px; border-radius: 22px; font-weight: 600; }
 .consent-backdrop { position: absolute; inset: 0; background: rgba(0,0,0,.45); display: flex; align-items: flex-end; z-index: 5; }
-.consent-form { width: 100%; box-sizing: border-box; background: #fff; color: #202124; border-radius: 16px 16px 0 0; padding: 22px; display: flex; flex-direction: column; gap: 12px; font-size: calc(14px * var(--font-scale, 1)); line-height: 1.4; max-height: 100%; overflow-y: auto; outline: none; }
+.consent-form { width: 100%; max-width: 560px; margin: 0 auto; box-sizing: border-box; background: #fff; color: #202124; border-radius: 16px 16px 0 0; padding: 22px; display: flex; flex-direction: column; gap: 12px; font-size: calc(14px * var(--font-scale, 1)); line-height: 1.4; max-height: 100%; overflow-y: auto; outline: none; }
 .consent-form img { border-radius: 10px; }
 .consent-form strong { font-size: calc(17px * var(--font-scale, 1)); }
 .consent-actions { display: flex; flex-wrap: wrap; gap: 10px; justify-content: flex-end; margin-top: 6px; }
 .consent-actions button { min-height: 48px; font-size: inherit; padding: 0 18px; border-radius: 22px; border: 1px solid #1a73e8; background: #fff; color: #1a73e8; font-weight: 600; cursor: pointer; }
 .consent-actions button:last-child { background: #1a73e8; color: #fff; }
-.toast { position: absolute; left: 50%; bottom: 28px; transform: translateX(-50%); max-width: 80%; background: rgba(50, 50, 50, .92); color: #fff; padding: 10px 18px; border-radius: 20px; font-size: 14px; text-align: center; z-index: 6; animation: toast-in .18s ease-out; }
+.toast { position: absolute; left: 50%; bottom: 28px; transform: translateX(-50%); max-width: min(80%, 560px); background: rgba(50, 50, 50, .92); color: #fff; padding: 10px 18px; border-radius: 20px; font-size: 14px; text-align: center; z-index: 6; animation: toast-in .18s ease-out; }
 @keyframes toast-in { from { opacity: 0; transform: translate(-50%, 8px); } to { opacity: 1; transform: translate(-50%, 0); } }
 [data-reduce-motion="true"] .toast { animation: none; }
 @media (prefers-reduced-motion: reduce) { [data-reduce-motion="browser"] .toast { animation: none; } }

@@ -1,7 +1,16 @@
 // Screens project setup: the native modules our screens reach indirectly
 // through React Navigation, and a clean test binding after each test.
 import { cleanup } from '@testing-library/react-native';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Dimensions,
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  Text,
+  View,
+} from 'react-native';
 
 import { disposeTestPlatform } from '../platform/testing';
 import { resetComponentFakes } from '../platform/testing/components';
@@ -28,6 +37,11 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
   };
 });
+
+// The window the screens lay out for is the list's: a phone's width. (React
+// Native's own Jest default is 750 by 1334, wider than the pages' column.)
+const WINDOW = { width: 400, height: 2000, scale: 1, fontScale: 1 };
+Dimensions.set({ window: WINDOW, screen: WINDOW });
 
 // React Native loads each component on first use. Load the ones our screens
 // draw here, before any test's clock runs: on a cold cache their first load

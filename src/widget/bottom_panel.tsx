@@ -8,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
   type PanResponderGestureState,
 } from 'react-native';
 
@@ -17,6 +16,7 @@ import { colors } from '../theme';
 import { decorative } from './accessibility';
 import { passFocus } from './focus_handoff';
 import { useReduceMotion } from './reduce_motion';
+import { useWindowLayout } from './window_layout';
 
 export interface BottomPanelProps {
   visible: boolean;
@@ -56,7 +56,8 @@ function settle(
 
 export function BottomPanel({ visible, onClose, label, children, testID }: BottomPanelProps) {
   const insets = useSafeAreaInsets();
-  const { height: screenHeight } = useWindowDimensions();
+  // On a wide window the panel keeps the column's width, centred at the foot.
+  const { height: screenHeight, width, columnWidth } = useWindowLayout();
   const [offset] = useState(() => new Animated.Value(screenHeight));
   const [dim] = useState(() => new Animated.Value(0));
   const still = useReduceMotion();
@@ -126,6 +127,8 @@ export function BottomPanel({ visible, onClose, label, children, testID }: Botto
           style={[
             styles.panel,
             {
+              left: (width - columnWidth) / 2,
+              width: columnWidth,
               paddingBottom: insets.bottom,
               maxHeight: screenHeight - insets.top,
               transform: [{ translateY: offset }],
@@ -149,8 +152,6 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   panel: {
     position: 'absolute',
-    left: 0,
-    right: 0,
     bottom: 0,
     backgroundColor: colors.white,
     borderTopLeftRadius: 16,

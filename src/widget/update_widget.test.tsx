@@ -40,8 +40,9 @@ describe('UpdateScreen', () => {
     const picture = screen.getByTestId('update-picture', { includeHiddenElements: true });
     expect(picture.props.source).toBeDefined();
     expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: 160, height: 160 });
-    // The flexible spaces, top to bottom.
-    const page: Node = screen.getByTestId('update-screen');
+    // The flexible spaces, top to bottom, in the page's scrolling content.
+    const scroll = screen.getByTestId('update-screen') as unknown as Node;
+    const page = (scroll.children[0] as Node).children[0] as Node;
     const weights = page.children
       .map((child) =>
         typeof child === 'string' ? undefined : StyleSheet.flatten(child.props.style)?.flex,

@@ -1,7 +1,7 @@
 // The update prompt: a full page pushed over the home screen when a newer
 // version is published.
 import { useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { popOrClose, type AppScreenProps } from '../navigation';
 import { colors, fontSizes } from '../theme';
@@ -19,7 +19,8 @@ export function UpdateScreen({ navigation }: AppScreenProps<'Update'>) {
   useAnnouncement("You're missing out. Update your Quorvel app for the newest features", 'shown');
 
   return (
-    <View style={styles.page} testID="update-screen">
+    // Scrolls only where the window is too short for it all (split screen, landscape).
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.page} testID="update-screen">
       <View style={styles.large} />
       <Image
         source={splashIcon}
@@ -53,17 +54,18 @@ export function UpdateScreen({ navigation }: AppScreenProps<'Update'>) {
         <Text style={styles.notNowLabel}>Not Now</Text>
       </Pressable>
       <View style={styles.bottom} />
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: colors.white },
   // Large text wraps well inside the screen's sides.
   page: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     paddingHorizontal: 24,
-    backgroundColor: colors.white,
+    paddingVertical: 8,
   },
   // The flexible spaces share what the fixed items leave: 14, 14, 1 and 2.
   large: { flex: 14 },

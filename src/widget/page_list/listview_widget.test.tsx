@@ -287,14 +287,25 @@ describe('the heading', () => {
 describe('a long list', () => {
   const cards = () => screen.queryAllByTestId('place-card');
   // In these tests the list's window is 2000 high and every row 100 (src/test/setup.ts).
-  const scrollTo = (y: number) =>
-    fireEvent.scroll(screen.getByTestId('page-list'), {
-      nativeEvent: {
-        contentOffset: { x: 0, y },
-        layoutMeasurement: { width: 400, height: 2000 },
-        contentSize: { width: 400, height: 1001 * 100 },
-      },
-    });
+  // The list takes the scroll's speed from the clock between two scroll
+  // events, and draws ahead of a fast one: each move here comes a minute
+  // after the last, so the rows drawn do not hang on the machine's speed.
+  let moves = 0;
+  const scrollTo = (y: number) => {
+    moves += 1;
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + moves * 60_000);
+    try {
+      fireEvent.scroll(screen.getByTestId('page-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          layoutMeasurement: { width: 400, height: 2000 },
+          contentSize: { width: 400, height: 1001 * 100 },
+        },
+      });
+    } finally {
+      clock.mockRestore();
+    }
+  };
 
   // The list tells itself a scroll has ended 100 ms after the last one, and
   // draws the rows where it stands then.

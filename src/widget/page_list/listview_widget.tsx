@@ -6,7 +6,7 @@
 // workarounds are listed in README.md.
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pictureAt, toPlace, type Place } from '../../configuration/records';
 import { useAppNavigation } from '../../navigation';
@@ -15,8 +15,9 @@ import { MIN_TARGET, focusTarget } from '../accessibility';
 import { useTakesFocus } from '../focus_handoff';
 import { Glyph } from '../glyph';
 import type { ScrollController } from '../scroll_controller';
+import { readingColumn, useWindowLayout } from '../window_layout';
 import { NativeAdTile } from './native_ad_tile';
-import { listViewCard } from './place_card';
+import { LIST_MARGIN, listViewCard } from './place_card';
 import {
   NO_PICTURES,
   firstItems,
@@ -58,7 +59,6 @@ export interface ListViewWidgetProps {
   scrollController: ScrollController;
 }
 
-const LIST_MARGIN = 8;
 const AD_MARGIN_X = 4;
 // How far beyond the screen rows are drawn, the same on the phone and in the
 // preview (the library's defaults differ: 250 on Android, 500 in a browser).
@@ -88,7 +88,7 @@ export function ListViewWidget({
   scrollController,
 }: ListViewWidgetProps): React.JSX.Element {
   const navigation = useAppNavigation();
-  const { width } = useWindowDimensions();
+  const { columnWidth } = useWindowLayout();
   const places = list?.places;
   const adPositions = list?.adPositions;
   const ads = useNativeAds(
@@ -96,7 +96,7 @@ export function ListViewWidget({
     stateKey,
   );
   const [pictures, changePictures] = usePictures(ads?.ads ?? null);
-  const adWidth = Math.min(400, width - 2 * LIST_MARGIN - 2 * AD_MARGIN_X);
+  const adWidth = Math.min(400, columnWidth - 2 * LIST_MARGIN - 2 * AD_MARGIN_X);
 
   const [ad1Loaded, ad2Loaded, ad3Loaded] = ads?.loaded ?? [false, false, false];
   const hasPlaceholder = placeholder !== undefined;
@@ -123,10 +123,10 @@ export function ListViewWidget({
   const renderItem: ListRenderItem<Item> = ({ item }) => {
     switch (item.kind) {
       case 'placeholder':
-        return <>{placeholder}</>;
+        return <View style={styles.column}>{placeholder}</View>;
       case 'heading':
         return (
-          <View style={styles.heading}>
+          <View style={[styles.column, styles.heading]}>
             <ListTitle title={list?.title ?? ''} />
             <View style={styles.flex} />
             {list?.showArrow && (
@@ -144,7 +144,7 @@ export function ListViewWidget({
         );
       case 'ad':
         return (
-          <View style={styles.row}>
+          <View style={[styles.row, styles.adRow]}>
             {ads && <NativeAdTile ad={ads.ads[item.ad]} style={[styles.ad, { width: adWidth }]} />}
           </View>
         );
@@ -184,8 +184,10 @@ export function ListViewWidget({
       keyExtractor={itemKey}
       getItemType={itemType}
       drawDistance={DRAW_DISTANCE}
-      ListHeaderComponent={<>{header}</>}
-      ListFooterComponent={footer === undefined ? undefined : <>{footer}</>}
+      ListHeaderComponent={<View style={styles.column}>{header}</View>}
+      ListFooterComponent={
+        footer === undefined ? undefined : <View style={styles.column}>{footer}</View>
+      }
     />
   );
 }
@@ -221,7 +223,10 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.nearBlack },
   flex: { flex: 1 },
-  row: { paddingHorizontal: LIST_MARGIN },
+  column: readingColumn,
+  row: { ...readingColumn, paddingHorizontal: LIST_MARGIN },
+  // An ad keeps its own width, centred in a wider column.
+  adRow: { alignItems: 'center' },
   ad: {
     height: 370,
     marginLeft: AD_MARGIN_X,

@@ -6,6 +6,7 @@ import { platform } from '../../platform/registry';
 import { colors, fontSizes } from '../../theme';
 import { Glyph } from '../glyph';
 import { openerPressed } from '../page_focus';
+import { pictureHeight, useWindowLayout } from '../window_layout';
 
 /** A row's picture: failed or not, and which attempt its image view is. */
 export interface RowPicture {
@@ -66,6 +67,11 @@ function ListViewCard({
   open,
 }: ListViewCardProps) {
   const { CachedImage } = platform();
+  const { columnWidth, height: windowHeight } = useWindowLayout();
+  // The picture keeps the shape it has on a phone as the column widens.
+  const pictureBox = {
+    height: pictureHeight(columnWidth - 2 * LIST_MARGIN, PICTURE_SHAPE, windowHeight),
+  };
   // The card's button lies under its content, which lets touches through to
   // it, and the error box over it: the page holds two separate buttons, never
   // one inside the other, and a button with no text of its own, so its name
@@ -83,7 +89,7 @@ function ListViewCard({
         style={styles.fill}
       />
       <View pointerEvents="none">
-        <View style={styles.picture}>
+        <View style={[styles.picture, pictureBox]}>
           {imageUrl !== null && (
             <CachedImage
               // A new view asks for the picture again: on a retry, or for another row's picture.
@@ -126,7 +132,7 @@ function ListViewCard({
           testID="image-error"
           accessibilityRole="button"
           accessibilityLabel="Couldn't load image. Tap to retry."
-          style={styles.imageError}
+          style={[styles.imageError, pictureBox]}
           onPress={retry}
         >
           <Text style={styles.imageErrorText}>{"Couldn't load image. Tap to retry."}</Text>
@@ -135,6 +141,11 @@ function ListViewCard({
     </View>
   );
 }
+
+/** The list's margin on each side of a card (its row's padding). */
+export const LIST_MARGIN = 8;
+/** Width ÷ height of a card's picture: 396 × 220 on a 412-wide phone. */
+const PICTURE_SHAPE = 396 / 220;
 
 const styles = StyleSheet.create({
   card: {
@@ -148,7 +159,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   picture: {
-    height: 220,
     backgroundColor: colors.lightGrey,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
@@ -160,7 +170,6 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    height: 220,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     backgroundColor: colors.lightGrey,
