@@ -32,12 +32,17 @@ export function useWindowLayout(): WindowLayout {
   return useMemo(() => windowLayout(width, height), [width, height]);
 }
 
+/** The tallest a picture is drawn in a window of this height. */
+export function tallestPicture(windowHeight: number): number {
+  return Math.round(windowHeight * PICTURE_SHARE);
+}
+
 /**
  * A picture's height at its shape (width ÷ height) for the width it is
  * drawn at, held to a share of a short window's height.
  */
 export function pictureHeight(width: number, shape: number, windowHeight: number): number {
-  return Math.round(Math.min(width / shape, windowHeight * PICTURE_SHARE));
+  return Math.min(Math.round(width / shape), tallestPicture(windowHeight));
 }
 
 /**

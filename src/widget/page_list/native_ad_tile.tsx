@@ -9,6 +9,7 @@ import { platform } from '../../platform/registry';
 import type { NativeAd, NativeAdContent } from '../../platform/types';
 import { colors, fontSizes } from '../../theme';
 import { MIN_TARGET } from '../accessibility';
+import { tallestPicture, useWindowLayout } from '../window_layout';
 
 /** What the call to action is called: what it does, and for which ad. */
 export function callToActionName({ callToAction, advertiser, headline }: NativeAdContent): string {
@@ -26,11 +27,13 @@ export function growingAdBox(style: StyleProp<ViewStyle>): StyleProp<ViewStyle> 
 
 export function NativeAdTile({ ad, style }: { ad: NativeAd; style?: StyleProp<ViewStyle> }) {
   const { NativeAdView, NativeAsset, NativeMediaView } = platform().ads;
+  // A short window (landscape, split screen) still shows the ad's text beside its media.
+  const { height: windowHeight } = useWindowLayout();
   return (
     <NativeAdView ad={ad} style={[styles.tile, growingAdBox(style)]} testID="native-ad">
       {(content) => (
         <>
-          <NativeMediaView style={styles.media} />
+          <NativeMediaView style={[styles.media, { maxHeight: tallestPicture(windowHeight) }]} />
           <View style={styles.text}>
             <View style={styles.titleRow}>
               {/* The ad service's attribution: always shown, never smaller than 15 dp. */}
