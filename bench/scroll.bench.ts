@@ -32,6 +32,7 @@ const FLING_VELOCITY = 8_000;
 // one row of pixels) count as fully drawn.
 const FULL = 0.999;
 const COVERAGE_TARGET = 0.9;
+const ARROW_FPS_TARGET = 55;
 const STOP_FRAMES_TARGET = 2;
 const HEAP_TARGET = 1.3;
 const DISCOVER = '/APIs/velmora/v5.0/discover.json';
@@ -501,6 +502,22 @@ async function main(): Promise<void> {
       `${worst >= worstSmall ? '+' : ''}${(worst - worstSmall).toFixed(0)} ms`,
       `<= ${frameMs.toFixed(0)} ms`,
       worst - worstSmall <= frameMs,
+    );
+  }
+  for (const subject of subjects) {
+    const mean = leastOf(subject.arrows, (r) => r.coverage.mean);
+    line(
+      `arrow, ${subject.places} places: mean coverage while it moves (worst run)`,
+      percent(mean),
+      '>= 90%',
+      mean >= COVERAGE_TARGET,
+    );
+    const fps = leastOf(subject.arrows, (r) => r.fps);
+    line(
+      `arrow, ${subject.places} places: frames a second while it moves (worst run)`,
+      fps.toFixed(1),
+      `>= ${ARROW_FPS_TARGET}`,
+      fps >= ARROW_FPS_TARGET,
     );
   }
   for (const subject of subjects) {
