@@ -42,7 +42,7 @@ type PreviewServer = Awaited<ReturnType<typeof startPreviewServer>>;
 /** One frame: its animation-frame time, the time just before its paint, the offset and the coverage. */
 type Frame = [frameTime: number, at: number, offset: number, coverage: number];
 
-interface CoverageFigures {
+export interface CoverageFigures {
   min: number;
   /** Where the least-covered frame fell: ms after the first frame, and the page's offset. */
   minAt: [ms: number, offset: number];
@@ -52,7 +52,7 @@ interface CoverageFigures {
   frames: number;
 }
 
-interface FlingRun {
+export interface FlingRun {
   coverage: CoverageFigures;
   worstFrameMs: number;
   frameMs: number;
@@ -60,7 +60,7 @@ interface FlingRun {
   longTaskMs: number;
 }
 
-interface ArrowRun {
+export interface ArrowRun {
   coverage: CoverageFigures;
   fps: number;
   worstFrameMs: number;
@@ -73,7 +73,7 @@ interface ArrowRun {
   heapMiB: number;
 }
 
-interface Subject {
+export interface Subject {
   places: number;
   server: PreviewServer;
   flings: FlingRun[];
@@ -202,7 +202,7 @@ async function waitForList(page: Page): Promise<void> {
   await page.getByTestId('place-card').first().waitFor({ state: 'visible', timeout: 60_000 });
 }
 
-async function openCached(browser: Browser, subject: Subject): Promise<Page> {
+export async function openCached(browser: Browser, subject: Subject): Promise<Page> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   cleanups.push(() => context.close());
   const page = await context.newPage();
@@ -245,7 +245,7 @@ function intervals(frames: readonly Frame[]): number[] {
   return frames.slice(1).map((f, i) => f[1] - frames[i][1]);
 }
 
-async function fling(page: Page): Promise<FlingRun> {
+export async function fling(page: Page): Promise<FlingRun> {
   await reload(page);
   const result = (await page.evaluate(`${FLING}(${FLING_VELOCITY})`)) as {
     frames: Frame[];
@@ -267,7 +267,7 @@ async function fling(page: Page): Promise<FlingRun> {
   };
 }
 
-async function arrow(page: Page): Promise<ArrowRun> {
+export async function arrow(page: Page): Promise<ArrowRun> {
   await reload(page);
   await page.evaluate(ARROW);
   await page.getByTestId('list-arrow').click();
@@ -307,7 +307,7 @@ async function arrow(page: Page): Promise<ArrowRun> {
 }
 
 /** What JSON.parse of the subject's Discover document keeps on the JS heap, in a page of its own. */
-async function parsedHeap(browser: Browser, subject: Subject): Promise<number> {
+export async function parsedHeap(browser: Browser, subject: Subject): Promise<number> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -548,4 +548,5 @@ async function main(): Promise<void> {
   }
 }
 
-runBench('scroll', cleanups, main);
+// The peers' bench takes the runs above for its own subjects.
+if (require.main === module) runBench('scroll', cleanups, main);
