@@ -193,7 +193,7 @@ async function main(): Promise<void> {
     `\n${GROWN.map((n) => n.toLocaleString('en')).join(' / ')} places, on the phone's drawing path: ` +
       `${SCROLL_RUNS} scroll runs and ${RELOADS} reloads per size, lists and sizes in turns, one session`,
   );
-  const widths = [44, ...lists.map(() => 40)];
+  const widths = [44, ...lists.map(() => 48)];
   const line = (cells: string[]) =>
     console.log(
       cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(''),
