@@ -42,8 +42,10 @@ const FIRST_ROW_TARGETS = new Map([
   [10_000, 1.3],
   [50_000, 2.5],
 ]);
-// Reads and parses of a document timed per run, the median kept.
+// Reads and parses of a document timed per run, the median kept; the
+// query marks the bench's own requests in the content host's log.
 const READ_PARSE_REPEATS = 3;
+const BENCH_READ = 'bench-read-parse';
 const GROWN_SIZES = [1_000, 10_000, 50_000];
 
 // From the page's start: the first frame, stamped just before its paint,
@@ -105,7 +107,8 @@ async function requestedPaths(server: PreviewServer): Promise<string[]> {
   const response = await fetch(`${server.origin}/__preview/requests`);
   if (!response.ok) throw new Error(`The request log answered ${response.status}`);
   const log = (await response.json()) as { path: string }[];
-  return log.map((r) => r.path.split('?')[0]);
+  // Less the bench's own reads of the documents (readParseMs).
+  return log.filter((r) => !r.path.includes(BENCH_READ)).map((r) => r.path.split('?')[0]);
 }
 
 async function clearRequestLog(server: PreviewServer): Promise<void> {
@@ -220,7 +223,7 @@ async function readParseMs(browser: Browser, subject: Subject): Promise<number> 
     const page = await context.newPage();
     // Any page of the app's origin, which the content host lets read its documents.
     await page.goto(`${subject.server.origin}/__bench-empty-page`);
-    const url = `${subject.server.contentOrigin}${DOCUMENTS[1]}`;
+    const url = `${subject.server.contentOrigin}${DOCUMENTS[1]}?${BENCH_READ}`;
     const times = (await page.evaluate(
       `fetch(${JSON.stringify(url)}).then((r) => r.arrayBuffer()).then((buffer) => {
         const bytes = new Uint8Array(buffer);
