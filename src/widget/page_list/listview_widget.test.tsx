@@ -313,7 +313,10 @@ describe('a long list', () => {
 
     for (const y of [5_000, 40_000, 99_000]) {
       act(() => scrollTo(y));
-      expect(cards().length).toBeLessThan(40);
+      // The screen, at most one screen ahead (the list's projection, which
+      // follows the scroll's speed between these events, so the clock's), and
+      // the draw distance either side.
+      expect(cards().length).toBeLessThanOrEqual((2 * 2000 + 2 * 500) / 100 + 1);
     }
     expect(screen.getByText('Place 999')).toBeTruthy();
     expect(screen.queryByText('Place 0')).toBeNull();
