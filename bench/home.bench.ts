@@ -38,7 +38,15 @@ const DOCUMENTS = [`/${CARD_PATH}`, `/${DISCOVER_PATH}`];
 const CACHE_FILES = ['card_v5.json', 'discover_v5.json'];
 const LARGE_TARGET = 1.1;
 const STACK_TARGET = 1.3;
-const FIRST_ROW_TARGET = 1.5;
+// The first row over the 14-place page's, at 10,000 and 50,000 places.
+const FIRST_ROW_TARGETS = new Map([
+  [10_000, 1.3],
+  [50_000, 2.5],
+]);
+// Reads and parses of a document timed per run, the median kept; the
+// query marks the bench's own requests in the content host's log.
+const READ_PARSE_REPEATS = 3;
+const BENCH_READ = 'bench-read-parse';
 const GROWN_SIZES = [1_000, 10_000, 50_000];
 
 // From the page's start: the first frame, stamped just before its paint,
@@ -72,7 +80,7 @@ const FIRST_FRAMES = `(() => {
 
 type PreviewServer = Awaited<ReturnType<typeof startPreviewServer>>;
 
-interface Subject {
+export interface Subject {
   name: string;
   kind: 'blank' | 'home';
   /** Places in the Discover list (homes only). */
@@ -89,6 +97,8 @@ interface Subject {
   firstFrames: FirstFrames[];
   /** Loads in which the read-out had to wait for the paint (it ran during start-up). */
   early: number;
+  /** ms to decode the Discover document's bytes and JSON.parse it in a page of its own (homes only). */
+  readParse: number[];
 }
 
 const cleanups: Cleanup[] = [];
@@ -98,7 +108,8 @@ async function requestedPaths(server: PreviewServer): Promise<string[]> {
   const response = await fetch(`${server.origin}/__preview/requests`);
   if (!response.ok) throw new Error(`The request log answered ${response.status}`);
   const log = (await response.json()) as { path: string }[];
-  return log.map((r) => r.path.split('?')[0]);
+  // Less the bench's own reads of the documents (readParseMs).
+  return log.filter((r) => !r.path.includes(BENCH_READ)).map((r) => r.path.split('?')[0]);
 }
 
 async function clearRequestLog(server: PreviewServer): Promise<void> {
@@ -106,7 +117,7 @@ async function clearRequestLog(server: PreviewServer): Promise<void> {
   if (!response.ok) throw new Error(`Clearing the request log answered ${response.status}`);
 }
 
-interface FirstFrames {
+export interface FirstFrames {
   card: number;
   row: number;
 }
@@ -166,13 +177,13 @@ async function load(subject: Subject): Promise<{ at: number; firstFrames?: First
   return { at: result.at, firstFrames };
 }
 
-async function measure(subject: Subject): Promise<void> {
+export async function measure(subject: Subject): Promise<void> {
   const { at, firstFrames } = await load(subject);
   subject.times.push(at);
   if (firstFrames) subject.firstFrames.push(firstFrames);
 }
 
-async function openSubject(
+export async function openSubject(
   browser: Browser,
   name: string,
   kind: Subject['kind'],
@@ -198,7 +209,39 @@ async function openSubject(
     times: [],
     firstFrames: [],
     early: 0,
+    readParse: [],
   };
+}
+
+/**
+ * What one read and one JSON.parse of the subject's Discover document take in
+ * the same browser, in a page of its own: the bytes as the simulated phone's
+ * file holds them, decoded as its file read decodes them.
+ */
+async function readParseMs(browser: Browser, subject: Subject): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    // Any page of the app's origin, which the content host lets read its documents.
+    await page.goto(`${subject.server.origin}/__bench-empty-page`);
+    const url = `${subject.server.contentOrigin}${DOCUMENTS[1]}?${BENCH_READ}`;
+    const times = (await page.evaluate(
+      `fetch(${JSON.stringify(url)}).then((r) => r.arrayBuffer()).then((buffer) => {
+        const bytes = new Uint8Array(buffer);
+        const times = [];
+        for (let i = 0; i < ${READ_PARSE_REPEATS}; i++) {
+          const start = performance.now();
+          const places = JSON.parse(new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes));
+          times.push(performance.now() - start);
+          if (places.length !== ${subject.places}) throw new Error('the document held ' + places.length + ' places');
+        }
+        return times;
+      })`,
+    )) as number[];
+    return median(times);
+  } finally {
+    await context.close();
+  }
 }
 
 /**
@@ -206,7 +249,7 @@ async function openSubject(
  * document cache; for the home a load from that cache then says how long
  * to let it settle.
  */
-async function warmUp(subject: Subject): Promise<void> {
+export async function warmUp(subject: Subject): Promise<void> {
   await load(subject);
   subject.early = 0;
   if (subject.kind === 'blank') return;
@@ -307,7 +350,10 @@ async function main(): Promise<void> {
 
   for (const subject of subjects) await warmUp(subject);
   for (let run = 0; run < RUNS; run += 1) {
-    for (const subject of subjects) await measure(subject);
+    for (const subject of subjects) {
+      await measure(subject);
+      if (subject.kind === 'home') subject.readParse.push(await readParseMs(browser, subject));
+    }
   }
 
   const requests = new Map<Subject, number>();
@@ -332,12 +378,17 @@ async function main(): Promise<void> {
     `\nThe first frames of the same reloads, stamped just before their paint: ms from ` +
       `navigation, median (min–max)`,
   );
+  // The least the first row could take: the small page's, plus one read and
+  // one JSON.parse of the document.
+  const limit = (s: Subject) => firstRow(small) + median(s.readParse);
   const columns = [
     'places',
     'card title',
     'first place row',
     'row - title',
     `row / row at ${small.places}`,
+    'read + parse',
+    'limit',
   ];
   console.log(columns.map((h, i) => (i === 0 ? h.padEnd(8) : h.padStart(20))).join(''));
   for (const subject of homes) {
@@ -347,6 +398,8 @@ async function main(): Promise<void> {
       cell(rows),
       median(subject.firstFrames.map((f) => f.row - f.card)).toFixed(1),
       `x${(firstRow(subject) / firstRow(small)).toFixed(2)}`,
+      cell(subject.readParse),
+      `x${(limit(subject) / firstRow(small)).toFixed(2)}`,
     ];
     console.log(String(subject.places).padEnd(8) + cells.map((c) => c.padStart(20)).join(''));
   }
@@ -356,11 +409,6 @@ async function main(): Promise<void> {
     ['1,000 places / sample home', m(large) / m(small), LARGE_TARGET],
     ['10,000 places / sample home', m(huge) / m(small), LARGE_TARGET],
     ['50,000 places / sample home', m(giant) / m(small), LARGE_TARGET],
-    [
-      'first place row, 10,000 places / sample home',
-      firstRow(huge) / firstRow(small),
-      FIRST_ROW_TARGET,
-    ],
     ['sample home / blank page of the same stack', m(small) / m(stack), STACK_TARGET],
   ];
   console.log('\nTargets');
@@ -368,6 +416,15 @@ async function main(): Promise<void> {
     console.log(
       `  ${what.padEnd(44)} x${ratio.toFixed(2).padEnd(6)} target <= ${target.toFixed(1)}  ` +
         (ratio <= target ? 'met' : 'MISSED'),
+    );
+  }
+  for (const subject of [huge, giant]) {
+    const ratio = firstRow(subject) / firstRow(small);
+    const target = FIRST_ROW_TARGETS.get(subject.places)!;
+    const what = `first place row, ${subject.places.toLocaleString('en')} places / sample home`;
+    console.log(
+      `  ${what.padEnd(44)} x${ratio.toFixed(2).padEnd(6)} target <= ${target.toFixed(1)}  ` +
+        `${ratio <= target ? 'met' : 'MISSED'}  (limit x${(limit(subject) / firstRow(small)).toFixed(2)})`,
     );
   }
   console.log(
@@ -382,4 +439,5 @@ async function main(): Promise<void> {
   }
 }
 
-runBench('home', cleanups, main);
+// The peers' bench takes the loads above for its own subjects.
+if (require.main === module) runBench('home', cleanups, main);

@@ -36,6 +36,7 @@ const FLING_VELOCITY = 8_000;
 // one row of pixels) count as fully drawn.
 const FULL = 0.999;
 const COVERAGE_TARGET = 0.9;
+const ARROW_FPS_TARGET = 55;
 const STOP_FRAMES_TARGET = 2;
 const HEAP_TARGET = 1.3;
 const DISCOVER = `/${DISCOVER_PATH}`;
@@ -45,7 +46,7 @@ type PreviewServer = Awaited<ReturnType<typeof startPreviewServer>>;
 /** One frame: its animation-frame time, the time just before its paint, the offset and the coverage. */
 type Frame = [frameTime: number, at: number, offset: number, coverage: number];
 
-interface CoverageFigures {
+export interface CoverageFigures {
   min: number;
   /** Where the least-covered frame fell: ms after the first frame, and the page's offset. */
   minAt: [ms: number, offset: number];
@@ -55,7 +56,7 @@ interface CoverageFigures {
   frames: number;
 }
 
-interface FlingRun {
+export interface FlingRun {
   coverage: CoverageFigures;
   worstFrameMs: number;
   frameMs: number;
@@ -63,7 +64,7 @@ interface FlingRun {
   longTaskMs: number;
 }
 
-interface ArrowRun {
+export interface ArrowRun {
   coverage: CoverageFigures;
   fps: number;
   worstFrameMs: number;
@@ -76,7 +77,7 @@ interface ArrowRun {
   heapMiB: number;
 }
 
-interface Subject {
+export interface Subject {
   places: number;
   server: PreviewServer;
   flings: FlingRun[];
@@ -206,7 +207,11 @@ async function waitForList(page: Page): Promise<void> {
   await page.getByTestId('place-card').first().waitFor({ state: 'visible', timeout: 60_000 });
 }
 
-async function openCached(browser: Browser, subject: Subject, viewport = VIEWPORT): Promise<Page> {
+export async function openCached(
+  browser: Browser,
+  subject: Subject,
+  viewport = VIEWPORT,
+): Promise<Page> {
   const context = await browser.newContext({ viewport });
   cleanups.push(() => context.close());
   const page = await context.newPage();
@@ -249,7 +254,7 @@ function intervals(frames: readonly Frame[]): number[] {
   return frames.slice(1).map((f, i) => f[1] - frames[i][1]);
 }
 
-async function fling(page: Page): Promise<FlingRun> {
+export async function fling(page: Page): Promise<FlingRun> {
   await reload(page);
   const result = (await page.evaluate(`${FLING}(${FLING_VELOCITY})`)) as {
     frames: Frame[];
@@ -271,7 +276,7 @@ async function fling(page: Page): Promise<FlingRun> {
   };
 }
 
-async function arrow(page: Page): Promise<ArrowRun> {
+export async function arrow(page: Page): Promise<ArrowRun> {
   await reload(page);
   await page.evaluate(ARROW);
   await page.getByTestId('list-arrow').click();
@@ -311,7 +316,7 @@ async function arrow(page: Page): Promise<ArrowRun> {
 }
 
 /** What JSON.parse of the subject's Discover document keeps on the JS heap, in a page of its own. */
-async function parsedHeap(browser: Browser, subject: Subject): Promise<number> {
+export async function parsedHeap(browser: Browser, subject: Subject): Promise<number> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -524,6 +529,22 @@ async function main(): Promise<void> {
     );
   }
   for (const subject of subjects) {
+    const mean = leastOf(subject.arrows, (r) => r.coverage.mean);
+    line(
+      `arrow, ${subject.places} places: mean coverage while it moves (worst run)`,
+      percent(mean),
+      '>= 90%',
+      mean >= COVERAGE_TARGET,
+    );
+    const fps = leastOf(subject.arrows, (r) => r.fps);
+    line(
+      `arrow, ${subject.places} places: frames a second while it moves (worst run)`,
+      fps.toFixed(1),
+      `>= ${ARROW_FPS_TARGET}`,
+      fps >= ARROW_FPS_TARGET,
+    );
+  }
+  for (const subject of subjects) {
     const frames = worstOf(subject.arrows, (r) => r.stopFrames);
     line(
       `arrow, ${subject.places} places: frames until drawn after the stop`,
@@ -551,4 +572,5 @@ async function main(): Promise<void> {
   }
 }
 
-runBench('scroll', cleanups, main);
+// The peers' bench takes the runs above for its own subjects.
+if (require.main === module) runBench('scroll', cleanups, main);

@@ -47,11 +47,15 @@ export const FRAME_SCRIPT = `(() => {
     const row = document.querySelector(ROWS);
     if (!row) return null;
     let cell = null;
-    for (let e = row.parentElement; e; e = e.parentElement) {
+    let child = row;
+    for (let e = row.parentElement; e; child = e, e = e.parentElement) {
       const style = getComputedStyle(e);
       if (cell === null && style.position === 'absolute') cell = e;
       if (/(auto|scroll)/.test(style.overflowY) && e.scrollHeight > e.clientHeight + 1) {
-        return cell === null || cell === e ? null : { scroller: e, cells: cell.parentElement };
+        // A list whose cells are in the page's flow (FlatList): its content
+        // container holds them, with the spacers that stand for rows not drawn.
+        if (cell === null) return child === row ? null : { scroller: e, cells: child };
+        return cell === e ? null : { scroller: e, cells: cell.parentElement };
       }
     }
     return null;

@@ -15,6 +15,7 @@ import {
   type CookieStore,
   type CrashReporter,
   type DebugLog,
+  type FileStamp,
   type HttpClient,
   type HttpClientFactory,
   type HttpResponse,
@@ -104,6 +105,14 @@ export class SimulatedTemporaryDirectory implements TemporaryDirectory {
 
   exists(path: string): boolean {
     return this.device.files.has(path);
+  }
+
+  stamp(path: string): FileStamp | null {
+    const bytes = this.device.files.get(path);
+    const modifiedMs = this.device.files.modifiedMs(path);
+    return bytes === undefined || modifiedMs === undefined
+      ? null
+      : { size: bytes.byteLength, modifiedMs };
   }
 
   readBytes(path: string): Uint8Array {

@@ -19,6 +19,10 @@ export interface StoredFile {
 /** The in-memory files, and their copy in IndexedDB (none when it cannot be opened). */
 export class TempFiles {
   private readonly files = new Map<string, Uint8Array>();
+  // When each file was last written, as a phone's file system keeps it; a
+  // write in the same millisecond as the last still gets a later time.
+  private readonly modified = new Map<string, number>();
+  private lastModified = 0;
   // Paths changed since the last write-through; the copy writes their state then.
   private readonly dirty = new Set<string>();
   private flushing: Promise<void> = Promise.resolve();
@@ -48,7 +52,7 @@ export class TempFiles {
       onSaveFailed(`the temporary files are kept for this page only (${describe(error)})`);
     }
     const files = new TempFiles(db, onSaveFailed);
-    for (const { path, bytes } of loaded) files.files.set(path, bytes);
+    for (const { path, bytes } of loaded) files.set(path, bytes);
     if (legacy) files.adoptLegacy(legacy);
     return files;
   }
@@ -66,11 +70,22 @@ export class TempFiles {
     return this.files.get(path);
   }
 
+  /** The file's last modification time, ms; undefined when there is no such file. */
+  modifiedMs(path: string): number | undefined {
+    return this.modified.get(path);
+  }
+
   put(path: string, bytes: Uint8Array): void {
     // A view into a larger buffer would store the whole buffer.
     const own = bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
-    this.files.set(path, own);
+    this.set(path, own);
     this.changed(path);
+  }
+
+  private set(path: string, bytes: Uint8Array): void {
+    this.files.set(path, bytes);
+    this.lastModified = Math.max(Date.now(), this.lastModified + 1);
+    this.modified.set(path, this.lastModified);
   }
 
   /** Moves a file over another; false when there is nothing to move. */
@@ -78,14 +93,18 @@ export class TempFiles {
     const bytes = this.files.get(from);
     if (bytes === undefined) return false;
     if (from === to) return true;
+    // A move keeps the file's modification time, as a rename does.
     this.files.set(to, bytes);
+    this.modified.set(to, this.modified.get(from)!);
     this.files.delete(from);
+    this.modified.delete(from);
     this.changed(from);
     this.changed(to);
     return true;
   }
 
   remove(path: string): void {
+    this.modified.delete(path);
     if (this.files.delete(path)) this.changed(path);
   }
 

@@ -13,6 +13,7 @@ import {
   contentUrl,
 } from './api_configuration';
 import { bodyText, strictFileText } from './charset';
+import { forgetRecords, keepRecords, reusedRecords } from './decoded_files';
 import { decodeDocument, type JsonObject } from './json_rules';
 import { BookCard, Discover, Version, WebsiteMetadata } from './records';
 
@@ -65,19 +66,30 @@ async function cachedFetch<T>(
   const files = platform().temporaryDirectory;
   const cachePath = `${directory}/${fileName}`;
   if (files.exists(cachePath)) {
+    const stamp = files.stamp(cachePath);
+    const reused = reusedRecords<T>(cachePath, stamp, fromJson);
+    if (reused !== null) return reused;
     try {
       const text = strictFileText(files.readText(cachePath), () => files.readBytes(cachePath));
-      return decodeDocument(text, fromJson);
+      const records = decodeDocument(text, fromJson);
+      // The stamp from before the read: a file changed while it was read is read again next time.
+      keepRecords(cachePath, stamp, fromJson, records);
+      return records;
     } catch {
       // Only documents that decoded are ever cached, so this file was damaged
       // from outside: drop it and fetch the document afresh.
+      forgetRecords(cachePath);
       files.remove(cachePath);
     }
   }
   const response = await download(documentPath);
   const text = responseText(response);
   const records = decodeDocument(text, fromJson);
-  if (response.status === 200) writeWhole(directory, fileName, text);
+  if (response.status === 200) {
+    forgetRecords(cachePath);
+    writeWhole(directory, fileName, text);
+    keepRecords(cachePath, files.stamp(cachePath), fromJson, records);
+  }
   return records;
 }
 

@@ -90,6 +90,16 @@ describe('readJson', () => {
       { note: 'x: 5', 'k:': 5, n: { exact: '5.0' } },
     ],
     ['the later of two duplicate keys', '{"k": 3, "k": 3.0}', { k: { exact: '3.0' } }],
+    [
+      'after a string that ends in an escaped backslash',
+      '{"s": "a\\\\", "id": 1, "v": 2.0}',
+      { s: 'a\\', id: 1, v: { exact: '2.0' } },
+    ],
+    [
+      'a look-alike behind an escaped quote',
+      '{"s": "say \\"x\\": 2.0", "id": 3}',
+      { s: 'say "x": 2.0', id: 3 },
+    ],
   ])('tells how each number was written: %s', (_, text, expected) => {
     expect(shape(readJson(text))).toEqual(expected);
   });

@@ -8,10 +8,10 @@
 // text (31.0, 3.1e1, 9223372036854775807).
 //
 // JSON.parse does the parsing and the validation. A tree without numbers (the
-// usual content document) is the answer as it is; otherwise the text is read
-// again by a small reader that keeps each number's text. The documents with
-// numbers are small (the brands, the version), so nothing faster is kept
-// for them.
+// usual content document) is the answer as it is, and so is one whose every
+// number is written as a plain safe integer (integer ids), which a scan of the
+// text tells; otherwise the text is read again by a small reader that keeps
+// each number's text.
 
 import { FormatError } from './errors';
 
@@ -54,7 +54,38 @@ export function readJson(text: string): unknown {
   // Hermes, text → records of the grown sample list takes half as long with
   // it as with a scan of the text for number tokens, a quarter as long as
   // reading the text again.
-  return holdsNumbers(tree, 0) ? readExact(text) : tree;
+  if (!holdsNumbers(tree, 0) || onlyPlainIntegers(text)) return tree;
+  return readExact(text);
+}
+
+// The strings of a JSON text and the structure between them, up to the next
+// number or literal: one pass of the regular expression engine, where a loop
+// over the characters would take longer than JSON.parse itself in Hermes.
+const STRINGS_AND_STRUCTURE = /(?:[\s,:[\]{}]*"[^"\\]*(?:\\.[^"\\]*)*")*[\s,:[\]{}]*/y;
+const SCALAR = /-?\d+(?:\.\d+)?(?:[eE][-+]?\d+)?|true|false|null/y;
+
+/**
+ * True when every number of the text (which JSON.parse has accepted) is
+ * written without fraction or exponent and is a safe integer: then
+ * JSON.parse's numbers are exactly what the reader would make of them.
+ */
+function onlyPlainIntegers(text: string): boolean {
+  const n = text.length;
+  STRINGS_AND_STRUCTURE.lastIndex = 0;
+  for (;;) {
+    STRINGS_AND_STRUCTURE.test(text);
+    const at = STRINGS_AND_STRUCTURE.lastIndex;
+    if (at >= n) return true;
+    SCALAR.lastIndex = at;
+    if (!SCALAR.test(text)) return false;
+    const end = SCALAR.lastIndex;
+    const c = text.charCodeAt(at);
+    if (c !== 116 && c !== 102 && c !== 110) {
+      const token = text.slice(at, end);
+      if (numberValue(token) instanceof ExactNumber) return false;
+    }
+    STRINGS_AND_STRUCTURE.lastIndex = end;
+  }
 }
 
 // Beyond this depth the walk stops and answers yes, which sends the text to

@@ -41,11 +41,20 @@ export interface HttpClientFactory {
 
 // --- Files ------------------------------------------------------------------
 
+/** What tells one version of a file from another without reading it. */
+export interface FileStamp {
+  size: number;
+  /** The last modification time, ms since the epoch. */
+  modifiedMs: number;
+}
+
 /** The app's temporary directory with synchronous whole-file operations. */
 export interface TemporaryDirectory {
   /** The directory's path, or null when the platform has none. */
   path(): Promise<string | null>;
   exists(path: string): boolean;
+  /** The file's size and modification time; null when it does not exist or the platform cannot tell. */
+  stamp(path: string): FileStamp | null;
   /** The whole file's bytes; throws when it cannot be read. */
   readBytes(path: string): Uint8Array;
   /**

@@ -34,7 +34,7 @@ export interface ScrollController {
 }
 
 /** What the controller needs of the page's FlashList. */
-export type ScrollableList = Pick<FlashListRef<unknown>, 'scrollToOffset'>;
+export type ScrollableList = Pick<FlashListRef<unknown>, 'scrollToOffset' | 'drawAt'>;
 
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
 // How long a jump to the end goes on following it as rows there are measured.
@@ -90,6 +90,11 @@ export function useScrollController(): ScrollController {
         const next = animatedOffset(from, offset, now - start, duration, m.content - m.viewport);
         still = next.offset === m.offset ? still + 1 : 0;
         m.offset = next.offset;
+        // The rows at the next offset first: the list would hear of the move
+        // only from its scroll event, a frame or more after it is shown, and
+        // at the animation's speed (up to a dozen screens a frame) those
+        // frames would be blank.
+        list.current?.drawAt(next.offset);
         list.current?.scrollToOffset({ offset: next.offset, animated: false });
         // A jump short of its offset follows the end for a while, as the
         // rows it landed on are measured and the page grows.

@@ -46,6 +46,21 @@ describe('the cache directory', () => {
     expect(cacheDirectory.readText(target)).toBe('São Paulo ✓');
   });
 
+  it('stamps a file with its size and modification time, which a rewrite moves on', async () => {
+    const dir = await cacheDirectory.path();
+    const target = `${dir}/discover_v5.json`;
+    expect(cacheDirectory.stamp(target)).toBeNull();
+    cacheDirectory.writeText(target, '[1]');
+    const first = cacheDirectory.stamp(target)!;
+    expect(first.size).toBe(3);
+    expect(cacheDirectory.stamp(target)).toEqual(first);
+    cacheDirectory.writeText(`${target}.part`, '[2]');
+    cacheDirectory.move(`${target}.part`, target);
+    const second = cacheDirectory.stamp(target)!;
+    expect(second.size).toBe(3);
+    expect(second.modifiedMs).toBeGreaterThan(first.modifiedMs);
+  });
+
   it('throws when a missing file is read', async () => {
     const dir = await cacheDirectory.path();
     expect(() => cacheDirectory.readBytes(`${dir}/missing.json`)).toThrow();

@@ -12,6 +12,11 @@ export const cacheDirectory: TemporaryDirectory = {
     }
   },
   exists: (path) => new File(path).exists,
+  stamp: (path) => {
+    const info = new File(path).info();
+    if (!info.exists || info.size === undefined || info.modificationTime === undefined) return null;
+    return { size: info.size, modifiedMs: info.modificationTime };
+  },
   readBytes: (path) => new File(path).bytesSync(),
   // Decoded natively (Kotlin's reader of the file's stream, which replaces
   // malformed bytes), so no JavaScript decoder runs over the file.

@@ -18,6 +18,7 @@ import type {
   CookieStore,
   CrashReporter,
   DebugLog,
+  FileStamp,
   InterstitialAd,
   InterstitialAdCallbacks,
   InterstitialLoadCallbacks,
@@ -120,6 +121,15 @@ export class RealTemporaryDirectory implements TemporaryDirectory {
       return fs.statSync(path).isFile();
     } catch {
       return false;
+    }
+  }
+
+  stamp(path: string): FileStamp | null {
+    try {
+      const stat = fs.statSync(path);
+      return stat.isFile() ? { size: stat.size, modifiedMs: stat.mtimeMs } : null;
+    } catch {
+      return null;
     }
   }
 

@@ -321,13 +321,45 @@ describe('a long list', () => {
 
     for (const y of [5_000, 40_000, 99_000]) {
       act(() => scrollTo(y));
-      expect(cards().length).toBeLessThan(40);
+      // The screen, at most one screen ahead (the list's projection, which
+      // follows the scroll's speed between these events, so the clock's), and
+      // the draw distance either side.
+      expect(cards().length).toBeLessThanOrEqual((2 * 2000 + 2 * 500) / 100 + 1);
     }
     expect(screen.getByText('Place 999')).toBeTruthy();
     expect(screen.queryByText('Place 0')).toBeNull();
     // Only the rows drawn asked for their pictures: at each of the four
     // places, the screen and at most one screen ahead, with the draw distance.
     expect(images.requests.size).toBeLessThan(4 * (2 * 20 + 10));
+  });
+
+  it("draws the rows where the arrow's scroll stands in each of its frames, before any scroll event", async () => {
+    await renderList({ places: placesOf(1000) });
+    const list = screen.getByTestId('page-list');
+    fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 2000 } },
+    });
+    fireEvent(list, 'contentSizeChange', 400, 1001 * 100);
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByTestId('list-arrow'));
+      const seen = new Set<number>();
+      for (let frame = 0; frame < 260; frame++) {
+        act(() => jest.advanceTimersByTime(16));
+        const { offset } = controller.metrics();
+        // The heading and every row are 100 high here: the row at the top of the screen.
+        const top = Math.max(0, Math.floor(offset / 100) - 1);
+        expect(screen.getByText(`Place ${top}`)).toBeTruthy();
+        expect(screen.getByText(`Place ${Math.min(999, top + 19)}`)).toBeTruthy();
+        expect(cards().length).toBeLessThan(40);
+        seen.add(top);
+      }
+      // It went the whole way, in many steps.
+      expect(seen.has(999 - 19) || seen.has(999)).toBe(true);
+      expect(seen.size).toBeGreaterThan(100);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it("keeps a picture's failure with its row while its view shows other rows", async () => {
