@@ -1,7 +1,7 @@
 // The detail page of one place: its photos, texts, a way to book and the
 // other places under "Similar". Each page watches connectivity for itself.
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { pictureAt } from './configuration/records';
 import { useConnectivityWatch } from './connectivity';
@@ -27,7 +27,7 @@ export function DiscoverScreen({ navigation, route }: AppScreenProps<'Discover'>
   // Kept outside the offline switch, so the chosen photo outlives it.
   const [_selectedImage, setSelectedImage] = useState(0);
   const insets = useSafeAreaInsets();
-  const heading = useRef<Text>(null);
+  const heading = useRef<HostInstance>(null);
   usePageFocus(heading);
 
   const _similarShown = similarShown(similarPlaces, place);

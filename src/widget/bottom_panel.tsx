@@ -8,6 +8,7 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type HostInstance,
   type PanResponderGestureState,
 } from 'react-native';
 
@@ -49,7 +50,7 @@ function settle(
 }
 
 export function BottomPanel({ visible, onClose, label, children, testID }: BottomPanelProps) {
-  const panel = useRef<View>(null);
+  const panel = useRef<HostInstance>(null);
   const insets = useSafeAreaInsets();
   const { height: screenHeight } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(screenHeight));

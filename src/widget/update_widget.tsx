@@ -1,7 +1,7 @@
 // The update prompt: a full page pushed over the home screen when a newer
 // version is published.
 import { useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { popOrClose, type AppScreenProps } from '../navigation';
 import { colors, fontSizes } from '../theme';
@@ -13,7 +13,7 @@ const splashIcon = require('../../assets/splash_icon.png');
 
 export function UpdateScreen({ navigation }: AppScreenProps<'Update'>) {
   const _notNow = () => popOrClose(navigation);
-  const heading = useRef<Text>(null);
+  const heading = useRef<HostInstance>(null);
   usePageFocus(heading);
 
   return (
