@@ -78,7 +78,13 @@ function runHermes(): Row[] {
     if (run.status !== 0) {
       throw new Error(`Hermes failed (exit ${run.status}):\n${run.stderr}${run.stdout}`.trim());
     }
-    return JSON.parse(run.stdout.trim().split('\n').pop() ?? '') as Row[];
+    // JSON carries a figure not measured (NaN) as null.
+    const rows = JSON.parse(run.stdout.trim().split('\n').pop() ?? '') as Row[];
+    return rows.map((row) => ({
+      ...row,
+      bytes: row.bytes ?? NaN,
+      decodeParse: row.decodeParse ?? NaN,
+    }));
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
