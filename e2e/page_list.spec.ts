@@ -78,11 +78,33 @@ const ROW_OF = `(el) => {
   return { name, top: Math.round(row.getBoundingClientRect().top) };
 }`;
 
+/**
+ * Waits until the list has caught up with the focus: the focused element is in
+ * the page's window and the rows drawn stay the same over two frames. A busy
+ * machine draws later, never differently, so the next key press meets the
+ * same rows on any machine.
+ */
+async function settleAfterFocus(frame: Frame) {
+  await frame.waitForFunction(async () => {
+    const drawn = () =>
+      Array.from(document.querySelectorAll('[data-testid=place-card], [data-testid=native-ad]'))
+        .map((row) => `${row.textContent}@${Math.round(row.getBoundingClientRect().top)}`)
+        .join('|');
+    const view = (window as unknown as WithScroller).pageScroller().getBoundingClientRect();
+    const focused = document.activeElement?.getBoundingClientRect();
+    if (!focused || focused.bottom < view.top || focused.top > view.bottom) return false;
+    const before = drawn();
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    return drawn() === before;
+  });
+}
+
 /** Presses `key` `times` times; the row of each stop that lies in a row, in order. */
 async function walk(frame: Frame, simulator: Simulator, key: string, times: number) {
   const stops: { name: string; top: number }[] = [];
   for (let i = 0; i < times; i++) {
     await simulator.page.keyboard.press(key);
+    await settleAfterFocus(frame);
     const stop = (await frame.evaluate(`(${ROW_OF})(document.activeElement)`)) as {
       name: string;
       top: number;
