@@ -7,6 +7,7 @@ import * as fs from 'node:fs';
 import {
   AD_SDK_PERMISSIONS,
   RELEASE_PERMISSIONS,
+  apiLevels,
   checkAndroidProject,
   generateAndroidProject,
   libraryManifests,
@@ -22,6 +23,10 @@ async function main(): Promise<number> {
     if (problems.length) return 1;
     console.log(
       `prebuild check passed: the Android project keeps every rule (${libraries.length} library manifests merged)`,
+    );
+    const levels = apiLevels(work);
+    console.log(
+      `  Android API levels, the SDK's: min ${levels.min}, target ${levels.target}, compile ${levels.compile}; release builds not minified`,
     );
     console.log(`  permissions of the app and node_modules: ${RELEASE_PERMISSIONS.join(', ')}`);
     console.log(
