@@ -1,7 +1,12 @@
 // Two projects: plain logic under Node (real files, real loopback HTTP), and
 // screens under the Android flavour of jest-expo with the test binding.
-// Watch plugins are a top-level option only; a project may not carry them.
-const { watchPlugins: _watchPlugins, ...androidPreset } = require('jest-expo/android/jest-preset');
+// Watch plugins and passWithNoTests are top-level options only; a project may
+// not carry them.
+const {
+  watchPlugins: _watchPlugins,
+  passWithNoTests: _passWithNoTests,
+  ...androidPreset
+} = require('jest-expo/android/jest-preset');
 
 module.exports = {
   projects: [

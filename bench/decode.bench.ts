@@ -12,7 +12,7 @@
 // documents with numbers (the brands, the version) take at a few hundred
 // bytes.
 // The Hermes run uses the npm registry's hermes-engine-cli 0.12, a command
-// line Hermes that is years older than the one React Native 0.85 ships.
+// line Hermes that is years older than the one React Native 0.88 ships.
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -78,7 +78,13 @@ function runHermes(): Row[] {
     if (run.status !== 0) {
       throw new Error(`Hermes failed (exit ${run.status}):\n${run.stderr}${run.stdout}`.trim());
     }
-    return JSON.parse(run.stdout.trim().split('\n').pop() ?? '') as Row[];
+    // JSON carries a figure not measured (NaN) as null.
+    const rows = JSON.parse(run.stdout.trim().split('\n').pop() ?? '') as Row[];
+    return rows.map((row) => ({
+      ...row,
+      bytes: row.bytes ?? NaN,
+      decodeParse: row.decodeParse ?? NaN,
+    }));
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -91,8 +97,10 @@ const TABLES = [
 ];
 
 const pad = (text: string, width: number) => text.padStart(width);
-const ms = (value: number) => value.toFixed(value < 10 ? 3 : 1);
-const share = (part: number, whole: number) => `${Math.round((100 * Math.max(0, part)) / whole)}%`;
+// A figure not measured (NaN) is shown as a dash.
+const ms = (value: number) => (Number.isNaN(value) ? '—' : value.toFixed(value < 10 ? 3 : 1));
+const share = (part: number, whole: number) =>
+  Number.isNaN(part / whole) ? '—' : `${Math.round((100 * Math.max(0, part)) / whole)}%`;
 
 function report(engine: string, rows: Row[]): void {
   for (const { kind, title } of TABLES) {
@@ -124,7 +132,7 @@ function report(engine: string, rows: Row[]): void {
           pad((row.text / row.parse).toFixed(2), 6) +
           pad(ms(row.decodeParse), 14) +
           pad(ms(row.bytes), 15) +
-          pad((row.bytes / row.decodeParse).toFixed(2), 6) +
+          pad(Number.isNaN(row.bytes) ? '—' : (row.bytes / row.decodeParse).toFixed(2), 6) +
           pad(ms(row.check), 9) +
           pad(share(row.bytes - row.text, row.bytes), 9) +
           pad(share(row.check, row.check + row.text), 7),
@@ -150,11 +158,14 @@ function targets(engine: string, rows: Row[]): void {
       Math.max(...some.map((r) => r.text / r.parse)),
       TEXT_TARGET,
     );
-    line(
-      `${kind}: bytes → records / TextDecoder + JSON.parse, worst`,
-      Math.max(...some.map((r) => r.bytes / r.decodeParse)),
-      BYTES_TARGET,
-    );
+    const bytes = Math.max(...some.map((r) => r.bytes / r.decodeParse));
+    if (Number.isNaN(bytes)) {
+      console.log(
+        `  ${`${engine}, ${kind}: bytes → records`.padEnd(72)} not measured: no TextDecoder`,
+      );
+      continue;
+    }
+    line(`${kind}: bytes → records / TextDecoder + JSON.parse, worst`, bytes, BYTES_TARGET);
   }
 }
 

@@ -263,7 +263,7 @@ test('the loading bar keeps sweeping through a slow page', async ({
       path: '/pnr-status/',
       headers: { 'Content-Type': 'text/html' },
       body: '<!doctype html><p>Slow status</p>',
-      delayMs: 3000,
+      delayMs: 6000,
     },
   });
   await simulator.launch('?interstitial=no-fill');
@@ -272,23 +272,25 @@ test('the loading bar keeps sweeping through a slow page', async ({
   await expect(bar).toBeVisible();
 
   const frame = await simulator.appFrame();
-  const samples = await frame.evaluate(async () => {
+  // One sweep takes 1.4 s: after it the segment must still be on the move.
+  // Looked at until it has been seen in four places, however few looks a
+  // busy machine manages, while the page is still on its way.
+  const later = await frame.evaluate(async () => {
     const segment = document.querySelector('[data-testid=loading-bar] > div');
     const start = performance.now();
-    const seen: { at: number; left: number }[] = [];
-    while (segment?.isConnected && performance.now() - start < 2500) {
-      seen.push({ at: performance.now() - start, left: segment.getBoundingClientRect().left });
+    const lefts = new Set<number>();
+    while (segment?.isConnected && lefts.size < 4 && performance.now() - start < 5000) {
+      if (performance.now() - start > 1500) {
+        lefts.add(Math.round(segment.getBoundingClientRect().left));
+      }
       await new Promise((resolve) => setTimeout(resolve, 80));
     }
-    return seen;
+    return lefts.size;
   });
-  // One sweep takes 1.4 s: after it the segment must still be on the move.
-  const later = samples.filter((s) => s.at > 1500).map((s) => Math.round(s.left));
-  expect(later.length).toBeGreaterThan(4);
-  expect(new Set(later).size).toBeGreaterThan(3);
+  expect(later).toBe(4);
 
   await expect(simulator.app.getByTestId('web-view-frame')).toBeVisible();
-  await expect(bar).toHaveCount(0, { timeout: 10_000 });
+  await expect(bar).toHaveCount(0, { timeout: 15_000 });
 });
 
 /** The page: three reports as the preview's own pages send them, then a mark. */

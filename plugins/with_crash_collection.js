@@ -3,9 +3,14 @@
 // initialised the cloud core, so it fails and collection stays off: reports
 // would be kept on the phone and never sent. The SDK reads this meta-data when
 // the core is initialised, so setting it here is what turns collection on.
-const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
+// Release builds stay unminified: the library's Gradle plugin uploads a
+// minified build's mapping file only through the Google Services plugin, which
+// this app does not apply, and without the mapping its reports are unreadable.
+// The project template turns minification on.
+const { AndroidConfig, withAndroidManifest, withGradleProperties } = require('expo/config-plugins');
 
 const COLLECTION_KEY = 'firebase_crashlytics_collection_enabled';
+const MINIFY_KEY = 'android.enableMinifyInReleaseBuilds';
 
 function enableCrashCollection(manifest) {
   AndroidConfig.Manifest.ensureToolsAvailable(manifest);
@@ -17,9 +22,18 @@ function enableCrashCollection(manifest) {
   return manifest;
 }
 
+function keepReleaseUnminified(properties) {
+  const kept = properties.filter((item) => !(item.type === 'property' && item.key === MINIFY_KEY));
+  return [...kept, { type: 'property', key: MINIFY_KEY, value: 'false' }];
+}
+
 module.exports = function withCrashCollection(config) {
-  return withAndroidManifest(config, (cfg) => {
+  config = withAndroidManifest(config, (cfg) => {
     enableCrashCollection(cfg.modResults);
+    return cfg;
+  });
+  return withGradleProperties(config, (cfg) => {
+    cfg.modResults = keepReleaseUnminified(cfg.modResults);
     return cfg;
   });
 };

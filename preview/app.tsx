@@ -1,6 +1,6 @@
 // The app inside the phone frame: install the preview binding, then run the
 // app's own start-up, which shows its root through the registered host.
-import { AppRegistry } from 'react-native';
+import { AppRegistry } from 'react-native-web';
 
 import { main, RootHost, showInRootHost } from '../src/main';
 import { installPlatform } from '../src/platform/registry';
@@ -69,6 +69,7 @@ export async function startApp(config: PreviewConfig): Promise<void> {
   });
 
   const rootTag = document.getElementById('root');
+  if (!rootTag) throw new Error('The preview page has no #root element');
   markFeaturedTitle(rootTag);
   AppRegistry.registerComponent('quorvel', () => RootHost);
   AppRegistry.runApplication('quorvel', { rootTag });

@@ -345,6 +345,15 @@ test.each<[string, Breakage, RegExp]>([
     /release builds are minified/,
   ],
   [
+    'an API level of its own',
+    (d) =>
+      fs.appendFileSync(
+        path.join(d, 'android/gradle.properties'),
+        '\nandroid.targetSdkVersion=34\n',
+      ),
+    /android\/gradle\.properties set Android API levels of their own/,
+  ],
+  [
     'a launcher icon without the themed layer',
     (d) => edit(d, ICON, /\s*<monochrome [^>]*\/>/, ''),
     /the adaptive icon ic_launcher has no monochrome layer/,
@@ -483,6 +492,8 @@ test('a config without our plugins and Android keys breaks every rule they keep'
     /usesCleartextTraffic is "undefined"/,
     /networkSecurityConfig is "undefined"/,
     /android:icon is "@mipmap\/ic_launcher", which has no adaptive icon/,
+    // The project template minifies release builds; the crash-collection plugin undoes that.
+    /release builds are minified/,
   ]) {
     expect(problems).toMatch(broken);
   }

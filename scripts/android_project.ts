@@ -532,6 +532,7 @@ const CHECKS: { name: string; problems: (p: Project) => Problems }[] = [
   { name: 'crash reports in debug builds', problems: crashReportsInDebug },
   { name: 'crash-report gradle plugin', problems: crashGradlePlugin },
   { name: 'no minification', problems: notMinified },
+  { name: "the SDK's API levels", problems: (p) => apiLevelProblems(p.dir) },
   {
     name: 'release guard',
     problems: (p) => releaseGuardProblems(gradle(p, 'app/build.gradle')),
@@ -748,4 +749,42 @@ export function windowSizeSourceProblems(srcDir: string): string[] {
   };
   visit(srcDir);
   return problems;
+}
+
+export interface ApiLevels {
+  min: number;
+  target: number;
+  compile: number;
+}
+
+/**
+ * The Android API levels the build takes: React Native's version catalog, which
+ * Expo's Gradle plugin reads unless the project sets its own.
+ */
+export function apiLevels(projectDir: string): ApiLevels {
+  const catalog = fs.readFileSync(
+    path.join(projectDir, 'node_modules/react-native/gradle/libs.versions.toml'),
+    'utf8',
+  );
+  const level = (name: string) => {
+    const value = catalog.match(new RegExp(`^${name}\\s*=\\s*"(\\d+)"`, 'm'))?.[1];
+    if (!value) throw new Error(`React Native's version catalog names no ${name}`);
+    return Number(value);
+  };
+  return { min: level('minSdk'), target: level('targetSdk'), compile: level('compileSdk') };
+}
+
+/** The project leaves the API levels to the SDK: a level of its own is one the upgrade forgets. */
+export function apiLevelProblems(projectDir: string): string[] {
+  const android = path.join(projectDir, 'android');
+  const own = ['gradle.properties', 'build.gradle'].filter((name) =>
+    /\b(minSdkVersion|targetSdkVersion|compileSdkVersion)\b/.test(
+      fs.readFileSync(path.join(android, name), 'utf8'),
+    ),
+  );
+  return own.length
+    ? [
+        `android/${own.join(' and android/')} set Android API levels of their own instead of the SDK's`,
+      ]
+    : [];
 }

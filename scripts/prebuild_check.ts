@@ -7,6 +7,7 @@ import * as fs from 'node:fs';
 import {
   AD_SDK_PERMISSIONS,
   RELEASE_PERMISSIONS,
+  apiLevels,
   RESIZE_CONFIG_CHANGES,
   checkAndroidProject,
   generateAndroidProject,
@@ -23,6 +24,10 @@ async function main(): Promise<number> {
     if (problems.length) return 1;
     console.log(
       `prebuild check passed: the Android project keeps every rule (${libraries.length} library manifests merged)`,
+    );
+    const levels = apiLevels(work);
+    console.log(
+      `  Android API levels, the SDK's: min ${levels.min}, target ${levels.target}, compile ${levels.compile}; release builds not minified`,
     );
     console.log(`  permissions of the app and node_modules: ${RELEASE_PERMISSIONS.join(', ')}`);
     console.log(

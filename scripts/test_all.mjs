@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 const steps = [
   ['type check', 'typecheck'],
   ['lint', 'lint'],
-  ['unit and screen tests', 'jest'],
+  ['unit and screen tests', 'unit'],
   ['Android project', 'prebuild:check'],
   ['Android bundle', 'bundle:check'],
   ['web export', 'export:web'],

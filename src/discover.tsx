@@ -1,7 +1,7 @@
 // The detail page of one place: its photos, texts, a way to book and the
 // other places under "Similar". Each page watches connectivity for itself.
 import { useRef, useState, type RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { pictureAt } from './configuration/records';
 import { useConnectivityWatch } from './connectivity';
@@ -32,7 +32,7 @@ export function DiscoverScreen({ navigation, route }: AppScreenProps<'Discover'>
   const [_selectedImage, setSelectedImage] = useState(0);
   const insets = useSafeAreaInsets();
   const { columnWidth, height: windowHeight } = useWindowLayout();
-  const heading = useRef<Text>(null);
+  const heading = useRef<HostInstance>(null);
   usePageFocus(heading);
 
   const _similarShown = similarShown(similarPlaces, place);
@@ -159,7 +159,7 @@ export function DiscoverScreen({ navigation, route }: AppScreenProps<'Discover'>
 }
 
 /** The page's heading, which also takes the focus back as the page comes back online. */
-function PlaceTitle({ title, target }: { title: string; target: RefObject<Text | null> }) {
+function PlaceTitle({ title, target }: { title: string; target: RefObject<HostInstance | null> }) {
   useTakesFocus(target);
   return (
     <Text ref={target} accessibilityRole="header" style={styles.title} {...focusTarget}>

@@ -1,7 +1,15 @@
 // The page a watching screen shows while no connection is reported. Leaving
 // it is the host's doing: "Try again" only gives feedback.
 import { useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+} from 'react-native';
 
 import { colors, fontSizes } from './theme';
 import { decorative } from './widget/accessibility';
@@ -24,7 +32,7 @@ export function NoInternet() {
   // As the page shows, and again when a check ends with the page still here.
   useAnnouncement(isProgress ? null : OFFLINE, isProgress);
   // The page fills the screen: as it goes, the page that comes back takes the focus.
-  const page = useRef<View>(null);
+  const page = useRef<HostInstance>(null);
   usePassesFocus(page, () => true);
   const { columnWidth, height } = useWindowLayout();
   const picture = fitPicture(
@@ -71,7 +79,7 @@ export function NoInternet() {
 }
 
 function TryAgainButton({ onPress }: { onPress: () => void }) {
-  const self = useRef<View>(null);
+  const self = useRef<HostInstance>(null);
   // Back from the check's spinner.
   useTakesFocus(self);
   return (

@@ -1,7 +1,15 @@
 // The in-app browser: one booking or status site in a web view, with a slim
 // top bar, a loading bar and the help panel.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+} from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 
 import { popOrClose, type AppScreenProps } from './navigation';
@@ -30,8 +38,8 @@ export function WebArea({ navigation, route }: AppScreenProps<'WebArea'>) {
   const [helpOpen, setHelpOpen] = useState(false);
   // Each opening mounts a fresh panel, so each opening asks for the brand data anew.
   const [helpOpenings, setHelpOpenings] = useState(0);
-  const helpButton = useRef<View>(null);
-  const backButton = useRef<View>(null);
+  const helpButton = useRef<HostInstance>(null);
+  const backButton = useRef<HostInstance>(null);
   usePageFocus(backButton);
   useAnnouncement(isLoading ? 'Loading page' : 'Page loaded', isLoading);
 

@@ -1,7 +1,14 @@
 // The help panel over the web area: site actions and the site's brand data,
 // downloaded afresh on every opening.
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type HostInstance,
+} from 'react-native';
 
 import { getWebsiteMetadata } from './configuration/api_caller';
 import type { WebsiteMetadata } from './configuration/records';
@@ -103,7 +110,7 @@ interface HelpLoadedProps extends WebAreaHelpProps {
 function HelpLoaded({ list, index, currentUrl, onClose, onReload }: HelpLoadedProps) {
   const brand = brandFor(list, index);
   const { CachedImage } = platform();
-  const close = useRef<View>(null);
+  const close = useRef<HostInstance>(null);
   // In place of the spinner the panel opened with.
   useTakesFocus(close);
 

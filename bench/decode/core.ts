@@ -69,9 +69,9 @@ export interface Row {
   parse: number;
   /** decodeDocument of the text. */
   text: number;
-  /** TextDecoder + JSON.parse of the bytes. */
+  /** TextDecoder + JSON.parse of the bytes; NaN where the engine has no TextDecoder. */
   decodeParse: number;
-  /** The strict JavaScript decoder, then decodeDocument: the cache read when the file text holds U+FFFD. */
+  /** The strict decoder, then decodeDocument: the cache read when the file text holds U+FFFD; NaN without a TextDecoder. */
   bytes: number;
   /** The cache read's JavaScript after the file system's text read, before decodeDocument: the U+FFFD check. */
   check: number;
@@ -131,17 +131,23 @@ export function runCases(
     const text = makeText();
     const bytes = encode(text);
     // The app's code must actually decode this document.
-    if (decodeDocument(decodeUtf8(bytes), Discover.fromJson).length !== size) {
+    if (decodeDocument(text, Discover.fromJson).length !== size) {
       throw new Error('decode failed');
     }
-    const decoder = new TextDecoder();
-    const [parse, ours, decodeParse, fromBytes, check] = measureInTurns(
+    // Where the engine has no TextDecoder, the app's strict decoder (which
+    // uses it) and the baseline are left out.
+    const decoder = typeof TextDecoder === 'undefined' ? null : new TextDecoder();
+    const [parse, ours, check, fromBytes = NaN, decodeParse = NaN] = measureInTurns(
       [
         () => (sink += (JSON.parse(text) as unknown[]).length),
         () => (sink += decodeDocument(text, Discover.fromJson).length),
-        () => (sink += (JSON.parse(decoder.decode(bytes)) as unknown[]).length),
-        () => (sink += decodeDocument(decodeUtf8(bytes), Discover.fromJson).length),
         () => (sink += strictFileText(text, () => bytes).length),
+        ...(decoder
+          ? [
+              () => (sink += decodeDocument(decodeUtf8(bytes), Discover.fromJson).length),
+              () => (sink += (JSON.parse(decoder.decode(bytes)) as unknown[]).length),
+            ]
+          : []),
       ],
       now,
       timing,

@@ -1,14 +1,10 @@
 // The decode cases inside the Hermes command line, which has no TextDecoder,
-// TextEncoder or console. On the phone Expo's runtime installs its own UTF-8
-// TextDecoder as the global one, so that one is used here too; results go
-// out as one JSON line.
-import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
-
+// TextEncoder or console; results go out as one JSON line. On the phone the
+// TextDecoder is the engine's own, native code this old command line lacks,
+// so the cases that decode bytes are left out here.
 import { TIMING, runCases } from './core';
 
 declare const print: (text: string) => void;
-
-(globalThis as { TextDecoder?: unknown }).TextDecoder = ExpoTextDecoder;
 
 /** UTF-8 bytes of a string: what the file read hands the app. */
 function encode(text: string): Uint8Array {

@@ -1,7 +1,7 @@
 // Turning a response body into text: the charset named by Content-Type, one
-// of three we know, ISO-8859-1 otherwise. Expo's TextDecoder knows only
-// UTF-8 and browsers read "latin1" as windows-1252, so the two one-byte sets
-// are decoded here by hand.
+// of three we know, ISO-8859-1 otherwise. A phone's TextDecoder may know only
+// UTF-8 (Expo's did) and browsers read "latin1" as windows-1252, so the two
+// one-byte sets are decoded here by hand.
 import { FormatError } from './errors';
 
 export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';

@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+import semver from 'semver';
+
 import { buildSettings, DEBUG_PROFILES, SETTING_VARIABLES } from './build';
 import { realEnv } from './test_deployment';
 
@@ -86,6 +88,21 @@ describe("the build service's profiles", () => {
       expect(DEBUG_PROFILES.has(profile)).toBe(debug);
     }
     expect(eas.build.development.android.gradleCommand).toBe(':app:assembleDebug');
+  });
+
+  it("builds with the Node the project brings, one its engines and Expo's accept", () => {
+    const pkg = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
+    const expo = JSON.parse(
+      fs.readFileSync(path.join(ROOT, 'node_modules/expo/package.json'), 'utf8'),
+    );
+    const node: string = pkg.devDependencies.node;
+    for (const profile of Object.values<{ node?: string }>(eas.build)) {
+      expect(profile.node).toBe(node);
+    }
+    expect(semver.satisfies(node, pkg.engines.node)).toBe(true);
+    expect(semver.satisfies(node, expo.engines.node)).toBe(true);
+    // The Node that runs this test is that one (npm puts it first on PATH).
+    expect(process.versions.node).toBe(node);
   });
 
   it('takes the version code from the app config, where the update check reads it too', () => {

@@ -3,7 +3,14 @@
 // element that the focus can be put on, so a retry's focus has a place to
 // wait, and it passes the focus on to what replaces it.
 import { useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+  type HostInstance,
+} from 'react-native';
 
 import { decorative, focusTarget } from './accessibility';
 import { usePassesFocus, useTakesFocus } from './focus_handoff';
@@ -32,7 +39,7 @@ export function BusyIndicator({
   testID,
 }: BusyIndicatorProps) {
   const still = useReduceMotion();
-  const self = useRef<View>(null);
+  const self = useRef<HostInstance>(null);
   const took = useTakesFocus(self, takeFocus);
   usePassesFocus(self, () => took.current);
   const diameter = typeof size === 'number' ? size : NAMED_SIZES[size];

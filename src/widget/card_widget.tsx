@@ -11,6 +11,7 @@ import {
   type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
+  type HostInstance,
 } from 'react-native';
 
 import { AdHelper } from '../configuration/ad_helper';
@@ -48,7 +49,7 @@ export function CardWidget({ cardList }: CardWidgetProps) {
   const gate = useRef<InterstitialAdGate | null>(null);
   // The page's first text: where the focus goes when the card replaces a
   // spinner or retry block that had it, or the page above had no opener.
-  const greetingText = useRef<Text>(null);
+  const greetingText = useRef<HostInstance>(null);
   useTakesFocus(greetingText);
   const [loadedThumbnail, setLoadedThumbnail] = useState<string | null>(null);
 

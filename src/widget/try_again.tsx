@@ -1,6 +1,6 @@
 // The retry blocks that stand in for content whose download failed.
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { platform } from '../platform/registry';
 import { colors, fontSizes } from '../theme';
@@ -47,7 +47,7 @@ export function useProgress(durationMs: number): { isProgress: boolean; showProg
 }
 
 function RetryButton({ onPress, small }: { onPress: () => void; small: boolean }) {
-  const self = useRef<View>(null);
+  const self = useRef<HostInstance>(null);
   // Back from the retry's spinner, or in place of the spinner that waited;
   // and on to the content that replaces the block.
   const took = useTakesFocus(self);

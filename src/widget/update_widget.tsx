@@ -1,7 +1,15 @@
 // The update prompt: a full page pushed over the home screen when a newer
 // version is published.
 import { useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+} from 'react-native';
 
 import { popOrClose, type AppScreenProps } from '../navigation';
 import { colors, fontSizes } from '../theme';
@@ -14,7 +22,7 @@ const splashIcon = require('../../assets/splash_icon.png');
 
 export function UpdateScreen({ navigation }: AppScreenProps<'Update'>) {
   const _notNow = () => popOrClose(navigation);
-  const heading = useRef<Text>(null);
+  const heading = useRef<HostInstance>(null);
   usePageFocus(heading);
   useAnnouncement("You're missing out. Update your Quorvel app for the newest features", 'shown');
 

@@ -1,12 +1,18 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
-// The ad view's native commands, which the package does not export: the file its own assets call.
-import { Commands as NativeViewCommands } from '../../../node_modules/react-native-google-mobile-ads/src/specs/components/GoogleMobileAdsNativeViewNativeComponent';
 
 import { NativeAdTile } from '../../widget/page_list/native_ad_tile';
 import { Deferred, installTestPlatform } from '../testing';
 import type { AdService, InterstitialAd, NativeAd } from '../types';
 import { createGoogleMobileAds } from './ads';
+
+// The ad view's native commands, which the package does not export: the file
+// its own assets call, typed by the package's declaration of it.
+const { Commands: NativeViewCommands } = jest.requireActual<
+  typeof import('../../../node_modules/react-native-google-mobile-ads/lib/typescript/module/specs/components/GoogleMobileAdsNativeViewNativeComponent')
+>(
+  '../../../node_modules/react-native-google-mobile-ads/src/specs/components/GoogleMobileAdsNativeViewNativeComponent',
+);
 
 // The library's real JS runs over stand-ins for its TurboModules.
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
@@ -199,11 +205,13 @@ describe('native ads', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     // Each asset's own view reaches the library's ad view, the call to action as the button.
-    const viewOf = new Map([...tags].map(([node, tag]) => [tag, node as { props: object }]));
+    const propsOf = (node: unknown) =>
+      typeof node === 'object' && node !== null && 'props' in node ? node.props : undefined;
+    const viewOf = new Map([...tags].map(([node, tag]) => [tag, node]));
     const registered = Object.fromEntries(
       registerAsset.mock.calls.map(([adView, type, tag]) => [
         type,
-        { adView: (adView as { props: object }).props, view: viewOf.get(tag)?.props },
+        { adView: propsOf(adView), view: propsOf(viewOf.get(tag)) },
       ]),
     );
     const on = (view: object) => ({

@@ -4,8 +4,9 @@ import type { AndroidTabOptions, IosTabOptions } from '../types';
 import { customTabs } from './browser_tabs';
 
 // Only the native module is replaced: the library's own JavaScript turns our
-// options into what reaches it. Its calls are the Kotlin module's.
-jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
+// options into what reaches it. Its calls are the Kotlin module's. The
+// package's exports refuse a deep import, so its file is named by path.
+jest.mock('../../../node_modules/expo-web-browser/build/ExpoWebBrowser', () => ({
   __esModule: true,
   default: {
     openBrowserAsync: jest.fn(),
@@ -15,10 +16,8 @@ jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
     mayInitWithUrlAsync: jest.fn(),
   },
 }));
-const native = jest.requireMock('expo-web-browser/build/ExpoWebBrowser').default as Record<
-  'openBrowserAsync' | 'getCustomTabsSupportingBrowsersAsync',
-  jest.Mock
->;
+const native = jest.requireMock('../../../node_modules/expo-web-browser/build/ExpoWebBrowser')
+  .default as Record<'openBrowserAsync' | 'getCustomTabsSupportingBrowsersAsync', jest.Mock>;
 
 const android: AndroidTabOptions = {
   toolbarColor: '#123456',

@@ -16,13 +16,18 @@ const ORIGINS = ['*'];
 // or data: goes nowhere.
 const mayLoad = (request: { url: string }) => isWebPageAddress(request.url);
 
+// The package's declaration defaults its extra props to `undefined`, and its
+// props intersected with that are `never`; with no extra props, `object`.
+const PageView = WebView<object>;
+type PageViewInstance = WebView<object>;
+
 class AndroidWebViewController implements WebViewController {
   constructor(
-    private readonly view: () => WebView | null,
+    private readonly view: () => PageViewInstance | null,
     private readonly backAvailable: () => boolean,
   ) {}
 
-  private current(): WebView {
+  private current(): PageViewInstance {
     const view = this.view();
     if (!view) throw new PlatformError('The web view is no longer shown');
     return view;
@@ -59,7 +64,7 @@ export function AndroidWebView({
   onPageFinished,
   style,
 }: WebViewProps) {
-  const ref = useRef<WebView>(null);
+  const ref = useRef<PageViewInstance>(null);
   const backAvailable = useRef(false);
   // The view opens its first address once; later navigation is its own.
   const [source] = useState(() => ({ uri: initialUrl }));
@@ -79,7 +84,7 @@ export function AndroidWebView({
   };
 
   return (
-    <WebView
+    <PageView
       ref={ref}
       source={source}
       style={style}

@@ -286,25 +286,26 @@ describe('the heading', () => {
 
 describe('a long list', () => {
   const cards = () => screen.queryAllByTestId('place-card');
+  // The list draws ahead by its speed, which it reads from Date.now between
+  // scroll events, and by its render time, also read from Date.now. On a real
+  // clock both follow how fast the machine runs the test; here the clock
+  // moves one frame per scroll event, as on a phone scrolling flat out.
+  let now = 0;
+  beforeEach(() => {
+    now = 0;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => jest.restoreAllMocks());
   // In these tests the list's window is 2000 high and every row 100 (src/test/setup.ts).
-  // The list takes the scroll's speed from the clock between two scroll
-  // events, and draws ahead of a fast one: each move here comes a minute
-  // after the last, so the rows drawn do not hang on the machine's speed.
-  let moves = 0;
   const scrollTo = (y: number) => {
-    moves += 1;
-    const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + moves * 60_000);
-    try {
-      fireEvent.scroll(screen.getByTestId('page-list'), {
-        nativeEvent: {
-          contentOffset: { x: 0, y },
-          layoutMeasurement: { width: 400, height: 2000 },
-          contentSize: { width: 400, height: 1001 * 100 },
-        },
-      });
-    } finally {
-      clock.mockRestore();
-    }
+    now += 16;
+    fireEvent.scroll(screen.getByTestId('page-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        layoutMeasurement: { width: 400, height: 2000 },
+        contentSize: { width: 400, height: 1001 * 100 },
+      },
+    });
   };
 
   // The list tells itself a scroll has ended 100 ms after the last one, and
@@ -313,24 +314,25 @@ describe('a long list', () => {
   afterEach(scrollEnded);
 
   it('draws a window of its rows, down to the last ones, and no more', async () => {
+    // The widest window: the screen, at most one screen drawn ahead for the
+    // speed, and the draw distance (500) on both sides.
+    const screenRows = 20;
+    const widest = 2 * screenRows + (2 * 500) / 100;
     await renderList({ places: placesOf(1000) });
     const first = cards().length;
     expect(first).toBeGreaterThan(0);
-    expect(first).toBeLessThan(40);
+    expect(first).toBeLessThanOrEqual(widest);
     expect(screen.getByText('Place 0')).toBeTruthy();
 
     for (const y of [5_000, 40_000, 99_000]) {
       act(() => scrollTo(y));
-      // The screen, at most one screen ahead (the list's projection, which
-      // follows the scroll's speed between these events, so the clock's), and
-      // the draw distance either side.
-      expect(cards().length).toBeLessThanOrEqual((2 * 2000 + 2 * 500) / 100 + 1);
+      expect(cards().length).toBeGreaterThanOrEqual(screenRows);
+      expect(cards().length).toBeLessThanOrEqual(widest);
     }
     expect(screen.getByText('Place 999')).toBeTruthy();
     expect(screen.queryByText('Place 0')).toBeNull();
-    // Only the rows drawn asked for their pictures: at each of the four
-    // places, the screen and at most one screen ahead, with the draw distance.
-    expect(images.requests.size).toBeLessThan(4 * (2 * 20 + 10));
+    // Only the rows drawn asked for their pictures, at each of the four places.
+    expect(images.requests.size).toBeLessThanOrEqual(4 * widest);
   });
 
   it("draws the rows where the arrow's scroll stands in each of its frames, before any scroll event", async () => {

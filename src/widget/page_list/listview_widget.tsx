@@ -6,7 +6,7 @@
 // workarounds are listed in README.md.
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { pictureAt, toPlace, type Place } from '../../configuration/records';
 import { useAppNavigation } from '../../navigation';
@@ -194,7 +194,7 @@ export function ListViewWidget({
 
 /** The list's heading: in place of the spinner or retry block that stood for the list, it takes the focus. */
 function ListTitle({ title }: { title: string }) {
-  const self = useRef<Text>(null);
+  const self = useRef<HostInstance>(null);
   useTakesFocus(self);
   return (
     <Text ref={self} accessibilityRole="header" style={styles.title} {...focusTarget}>
