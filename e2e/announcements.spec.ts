@@ -1,9 +1,7 @@
 // What the app announces reaches a screen reader in the browser, through a
 // polite live region of the simulated phone, and scripts through
 // previewDevice.logs().announcements.
-import { expect, test } from './fixtures';
-
-const FIXED = '?now=2025-03-14T09:30&seed=7&adDelayMs=0&cloudDelayMs=0&interstitial=no-fill';
+import { expect, FIXED, test } from './fixtures';
 
 test('each change is said once in a polite live region and logged; a restart keeps one region', async ({
   simulator,

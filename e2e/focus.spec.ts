@@ -3,12 +3,18 @@
 // or to the button again, a prompt that goes, a page that comes back
 // online. The focus lands on a named element of what replaced it, never on
 // the page's body.
-import type { APIRequestContext } from '@playwright/test';
+import {
+  API,
+  BUILD_NUMBER,
+  expect,
+  FIXED,
+  publishVersion,
+  script,
+  setConnectivity,
+  test,
+  type Simulator,
+} from './fixtures';
 
-import { BUILD_NUMBER, expect, setConnectivity, test, type Simulator } from './fixtures';
-
-const API = '/APIs/velmora/v5.0';
-const FIXED = '?now=2025-03-14T09:30&seed=7&adDelayMs=0&cloudDelayMs=0&interstitial=no-fill';
 // The greeting at the top of the home page's booking card.
 const GREETING = /^Hi, +Good Morning/;
 
@@ -54,10 +60,6 @@ async function press(simulator: Simulator, name: string) {
   await simulator.page.keyboard.press('Enter');
 }
 
-function script(origin: string, request: APIRequestContext, data: object) {
-  return request.post(`${origin}/__preview/responses`, { data });
-}
-
 test('"Try again" on the offline page: its spinner, then the button again', async ({
   simulator,
 }) => {
@@ -72,7 +74,7 @@ test('"Retry" on the page: its spinner, the button again on failure, the card on
   preview,
   request,
 }) => {
-  await script(preview.origin, request, { path: `${API}/card.json`, status: 503, body: 'busy' });
+  await script(request, preview, { path: `${API}/card.json`, status: 503, body: 'busy' });
   await simulator.launch(FIXED);
   await watchFocus(simulator);
   await press(simulator, 'Retry');
@@ -88,7 +90,7 @@ test('"Retry" on the Discover list: its spinner, the button again, then the list
   preview,
   request,
 }) => {
-  await script(preview.origin, request, {
+  await script(request, preview, {
     path: `${API}/discover.json`,
     status: 503,
     body: 'busy',
@@ -108,12 +110,7 @@ test('"Not Now" on the update prompt: the home page\'s first text', async ({
   preview,
   request,
 }) => {
-  await script(preview.origin, request, {
-    path: `${API}/version-control.json`,
-    status: 200,
-    headers: { 'Content-Type': 'application/json' },
-    body: `[{"current_version": ${BUILD_NUMBER + 1}}]`,
-  });
+  await publishVersion(request, preview, `[{"current_version": ${BUILD_NUMBER + 1}}]`);
   await simulator.launch(FIXED);
   await expect(simulator.app.getByRole('button', { name: 'Not Now' })).toBeVisible();
   await watchFocus(simulator);
