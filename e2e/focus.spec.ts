@@ -69,41 +69,33 @@ test('"Try again" on the offline page: its spinner, then the button again', asyn
   await focusWent(simulator, ['Try again', 'Checking the connection', 'Try again']);
 });
 
-test('"Retry" on the page: its spinner, the button again on failure, the card once it loads', async ({
-  simulator,
-  preview,
-  request,
-}) => {
-  await script(request, preview, { path: `${API}/card.json`, status: 503, body: 'busy' });
-  await simulator.launch(FIXED);
-  await watchFocus(simulator);
-  await press(simulator, 'Retry');
-  await focusWent(simulator, ['Retry', 'Retrying', 'Retry']);
+// A document that fails, then loads on the second retry, and what takes the focus once it has.
+const retries = [
+  [
+    '"Retry" on the page: its spinner, the button again on failure, the card once it loads',
+    'card.json',
+    GREETING,
+  ],
+  [
+    '"Retry" on the Discover list: its spinner, the button again, then the list\'s heading',
+    'discover.json',
+    'Discover',
+  ],
+] as const;
 
-  await request.delete(`${preview.origin}/__preview/responses`);
-  await simulator.page.keyboard.press('Enter');
-  await focusWent(simulator, ['Retry', 'Retrying', 'Retry', 'Retrying', GREETING]);
-});
+for (const [title, document, landing] of retries) {
+  test(title, async ({ simulator, preview, request }) => {
+    await script(request, preview, { path: `${API}/${document}`, status: 503, body: 'busy' });
+    await simulator.launch(FIXED);
+    await watchFocus(simulator);
+    await press(simulator, 'Retry');
+    await focusWent(simulator, ['Retry', 'Retrying', 'Retry']);
 
-test('"Retry" on the Discover list: its spinner, the button again, then the list\'s heading', async ({
-  simulator,
-  preview,
-  request,
-}) => {
-  await script(request, preview, {
-    path: `${API}/discover.json`,
-    status: 503,
-    body: 'busy',
+    await request.delete(`${preview.origin}/__preview/responses`);
+    await simulator.page.keyboard.press('Enter');
+    await focusWent(simulator, ['Retry', 'Retrying', 'Retry', 'Retrying', landing]);
   });
-  await simulator.launch(FIXED);
-  await watchFocus(simulator);
-  await press(simulator, 'Retry');
-  await focusWent(simulator, ['Retry', 'Retrying', 'Retry']);
-
-  await request.delete(`${preview.origin}/__preview/responses`);
-  await simulator.page.keyboard.press('Enter');
-  await focusWent(simulator, ['Retry', 'Retrying', 'Retry', 'Retrying', 'Discover']);
-});
+}
 
 test('"Not Now" on the update prompt: the home page\'s first text', async ({
   simulator,
