@@ -3,7 +3,16 @@
 // the app's accessibility props.
 import { createRequire } from 'node:module';
 
-import { API, BUILD_NUMBER, expect, script, test, type Simulator } from './fixtures';
+import {
+  API,
+  BUILD_NUMBER,
+  expect,
+  FIXED,
+  publishVersion,
+  script,
+  test,
+  type Simulator,
+} from './fixtures';
 
 const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -80,8 +89,6 @@ async function seriousViolations(simulator: Simulator): Promise<string[]> {
     ...targets,
   ];
 }
-
-const FIXED = '?now=2025-03-14T09:30&seed=7&adDelayMs=0&cloudDelayMs=0&interstitial=no-fill';
 
 test('the home page', async ({ simulator }) => {
   await simulator.launch(FIXED);
@@ -177,12 +184,7 @@ test('the web area with the help panel open', async ({ simulator }) => {
 });
 
 test('the update prompt', async ({ simulator, preview, request }) => {
-  await script(request, preview, {
-    path: `${API}/version-control.json`,
-    status: 200,
-    headers: { 'Content-Type': 'application/json' },
-    body: `[{"current_version": ${BUILD_NUMBER + 1}}]`,
-  });
+  await publishVersion(request, preview, `[{"current_version": ${BUILD_NUMBER + 1}}]`);
   await simulator.launch(FIXED);
   await expect(simulator.app.getByRole('button', { name: 'Not Now' })).toBeVisible();
   expect(await seriousViolations(simulator)).toEqual([]);

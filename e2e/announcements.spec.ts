@@ -1,18 +1,14 @@
 // What the app announces reaches a screen reader in the browser, through a
 // polite live region of the simulated phone, and scripts through
 // previewDevice.logs().announcements.
-import { expect, test } from './fixtures';
-
-const FIXED = '?now=2025-03-14T09:30&seed=7&adDelayMs=0&cloudDelayMs=0&interstitial=no-fill';
+import { API, expect, FIXED, script, test } from './fixtures';
 
 test('each change is said once in a polite live region and logged; a restart keeps one region', async ({
   simulator,
   preview,
   request,
 }) => {
-  await request.post(`${preview.origin}/__preview/responses`, {
-    data: { path: '/APIs/velmora/v5.0/card.json', status: 503, body: 'busy' },
-  });
+  await script(request, preview, { path: `${API}/card.json`, status: 503, body: 'busy' });
   await simulator.launch(FIXED);
   const announced = () => simulator.page.evaluate(() => window.previewDevice!.logs().announcements);
   const region = simulator.page.getByTestId('announcements');

@@ -3,9 +3,7 @@
 // the page above it.
 import type { Locator } from '@playwright/test';
 
-import { expect, test, type Simulator } from './fixtures';
-
-const FIXED = '?now=2025-03-14T09:30&seed=7&adDelayMs=0&cloudDelayMs=0&interstitial=no-fill';
+import { expect, FIXED, test, type Simulator } from './fixtures';
 
 /** The top page's scroll position: of the nearest element around its list that scrolls. */
 function topScroller(simulator: Simulator) {

@@ -331,6 +331,19 @@ export async function script(request: APIRequestContext, preview: Preview, answe
   expect(response.status(), await response.text()).toBe(201);
 }
 
+/** Publishes this version-control document on the content host. */
+export function publishVersion(request: APIRequestContext, preview: Preview, body: string) {
+  return script(request, preview, {
+    path: `${API}/version-control.json`,
+    status: 200,
+    headers: { 'Content-Type': 'application/json' },
+    body,
+  });
+}
+
+/** A launch that runs the same each time: a fixed clock and seed, no delays, no interstitial. */
+export const FIXED = '?now=2025-03-14T09:30&seed=7&adDelayMs=0&cloudDelayMs=0&interstitial=no-fill';
+
 /** The named window sizes of the preview's panel, loaded as BUILD_NUMBER is. */
 export const NAMED_WINDOWS = (
   requireTs(

@@ -3,12 +3,18 @@
 // or to the button again, a prompt that goes, a page that comes back
 // online. The focus lands on a named element of what replaced it, never on
 // the page's body.
-import type { APIRequestContext } from '@playwright/test';
+import {
+  API,
+  BUILD_NUMBER,
+  expect,
+  FIXED,
+  publishVersion,
+  script,
+  setConnectivity,
+  test,
+  type Simulator,
+} from './fixtures';
 
-import { BUILD_NUMBER, expect, setConnectivity, test, type Simulator } from './fixtures';
-
-const API = '/APIs/velmora/v5.0';
-const FIXED = '?now=2025-03-14T09:30&seed=7&adDelayMs=0&cloudDelayMs=0&interstitial=no-fill';
 // The greeting at the top of the home page's booking card.
 const GREETING = /^Hi, +Good Morning/;
 
@@ -54,10 +60,6 @@ async function press(simulator: Simulator, name: string) {
   await simulator.page.keyboard.press('Enter');
 }
 
-function script(origin: string, request: APIRequestContext, data: object) {
-  return request.post(`${origin}/__preview/responses`, { data });
-}
-
 test('"Try again" on the offline page: its spinner, then the button again', async ({
   simulator,
 }) => {
@@ -67,53 +69,40 @@ test('"Try again" on the offline page: its spinner, then the button again', asyn
   await focusWent(simulator, ['Try again', 'Checking the connection', 'Try again']);
 });
 
-test('"Retry" on the page: its spinner, the button again on failure, the card once it loads', async ({
-  simulator,
-  preview,
-  request,
-}) => {
-  await script(preview.origin, request, { path: `${API}/card.json`, status: 503, body: 'busy' });
-  await simulator.launch(FIXED);
-  await watchFocus(simulator);
-  await press(simulator, 'Retry');
-  await focusWent(simulator, ['Retry', 'Retrying', 'Retry']);
+// A document that fails, then loads on the second retry, and what takes the focus once it has.
+const retries = [
+  [
+    '"Retry" on the page: its spinner, the button again on failure, the card once it loads',
+    'card.json',
+    GREETING,
+  ],
+  [
+    '"Retry" on the Discover list: its spinner, the button again, then the list\'s heading',
+    'discover.json',
+    'Discover',
+  ],
+] as const;
 
-  await request.delete(`${preview.origin}/__preview/responses`);
-  await simulator.page.keyboard.press('Enter');
-  await focusWent(simulator, ['Retry', 'Retrying', 'Retry', 'Retrying', GREETING]);
-});
+for (const [title, document, landing] of retries) {
+  test(title, async ({ simulator, preview, request }) => {
+    await script(request, preview, { path: `${API}/${document}`, status: 503, body: 'busy' });
+    await simulator.launch(FIXED);
+    await watchFocus(simulator);
+    await press(simulator, 'Retry');
+    await focusWent(simulator, ['Retry', 'Retrying', 'Retry']);
 
-test('"Retry" on the Discover list: its spinner, the button again, then the list\'s heading', async ({
-  simulator,
-  preview,
-  request,
-}) => {
-  await script(preview.origin, request, {
-    path: `${API}/discover.json`,
-    status: 503,
-    body: 'busy',
+    await request.delete(`${preview.origin}/__preview/responses`);
+    await simulator.page.keyboard.press('Enter');
+    await focusWent(simulator, ['Retry', 'Retrying', 'Retry', 'Retrying', landing]);
   });
-  await simulator.launch(FIXED);
-  await watchFocus(simulator);
-  await press(simulator, 'Retry');
-  await focusWent(simulator, ['Retry', 'Retrying', 'Retry']);
-
-  await request.delete(`${preview.origin}/__preview/responses`);
-  await simulator.page.keyboard.press('Enter');
-  await focusWent(simulator, ['Retry', 'Retrying', 'Retry', 'Retrying', 'Discover']);
-});
+}
 
 test('"Not Now" on the update prompt: the home page\'s first text', async ({
   simulator,
   preview,
   request,
 }) => {
-  await script(preview.origin, request, {
-    path: `${API}/version-control.json`,
-    status: 200,
-    headers: { 'Content-Type': 'application/json' },
-    body: `[{"current_version": ${BUILD_NUMBER + 1}}]`,
-  });
+  await publishVersion(request, preview, `[{"current_version": ${BUILD_NUMBER + 1}}]`);
   await simulator.launch(FIXED);
   await expect(simulator.app.getByRole('button', { name: 'Not Now' })).toBeVisible();
   await watchFocus(simulator);

@@ -14,6 +14,7 @@ import {
   expect,
   interstitial,
   interstitialsLoaded,
+  publishVersion,
   requestLog,
   script,
   servedDocument,
@@ -39,15 +40,6 @@ async function documentRequests(request: APIRequestContext, preview: Preview) {
   const log = await requestLog(request, preview);
   const count = (p: string) => log.filter((r) => r.path === p).length;
   return { card: count(CARD_PATH), discover: count(DISCOVER_PATH), version: count(VERSION_PATH) };
-}
-
-function publishVersion(request: APIRequestContext, preview: Preview, body: string) {
-  return script(request, preview, {
-    path: VERSION_PATH,
-    status: 200,
-    headers: { 'Content-Type': 'application/json' },
-    body,
-  });
 }
 
 /** Waits for the booking card and returns the title of its featured entry. */

@@ -7,12 +7,11 @@ import {
   API,
   countInterstitialLoads,
   expect,
+  FIXED,
   interstitialsLoaded,
   test,
   type Simulator,
 } from './fixtures';
-
-const FIXED = '?now=2025-03-14T09:30&seed=7&adDelayMs=0&cloudDelayMs=0&interstitial=no-fill';
 
 /** Presses a control from the keyboard, as a keyboard user does. */
 async function activate(control: Locator) {

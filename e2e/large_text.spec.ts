@@ -11,6 +11,7 @@ import {
   BUILD_NUMBER,
   countInterstitialLoads,
   expect,
+  FIXED,
   interstitialsLoaded,
   NAMED_WINDOWS,
   resizeWindow,
@@ -21,7 +22,6 @@ import {
 } from './fixtures';
 
 const SCALES = [1, 1.3, 1.5, 2] as const;
-const FIXED = '?now=2025-03-14T09:30&seed=7&adDelayMs=0&cloudDelayMs=0&interstitial=no-fill';
 
 /** Where the audit looks: a document (the app's, or the simulator's for what the system draws) and a part of it. */
 interface Audited {

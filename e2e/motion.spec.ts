@@ -4,10 +4,8 @@
 // frame and in the simulator page; with the setting off the same scenes move.
 import type { Frame, Page } from '@playwright/test';
 
-import { expect, test, type Simulator } from './fixtures';
+import { API, expect, FIXED, test, type Simulator } from './fixtures';
 
-const API = '/APIs/velmora/v5.0';
-const FIXED = '?now=2025-03-14T09:30&seed=7&adDelayMs=0&cloudDelayMs=0&interstitial=no-fill';
 const SAMPLE_MS = 1000;
 
 interface Motion {

@@ -1,8 +1,6 @@
 // The native ad's tile as the phone draws it: the app's own layout inside the
 // ad view, read for what a user sees and what a screen reader says.
-import { expect, test } from './fixtures';
-
-const FIXED = '?now=2025-03-14T09:30&seed=7&adDelayMs=0&cloudDelayMs=0&interstitial=no-fill';
+import { expect, FIXED, test } from './fixtures';
 
 for (const fontScale of [1, 2]) {
   test(`the ad tile at font scale ${fontScale}: readable, its call to action a 48 dp button named for its ad`, async ({

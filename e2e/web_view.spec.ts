@@ -7,6 +7,7 @@ import {
   API,
   expect,
   requestLog,
+  script,
   setConnectivity,
   tempFiles,
   test,
@@ -33,10 +34,11 @@ async function openHostileStatusPage(
   request: APIRequestContext,
   html: string,
 ): Promise<string> {
-  const scripted = await request.post(`${preview.origin}/__preview/responses`, {
-    data: { path: '/pnr-status/', headers: { 'Content-Type': 'text/html' }, body: html },
+  await script(request, preview, {
+    path: '/pnr-status/',
+    headers: { 'Content-Type': 'text/html' },
+    body: html,
   });
-  expect(scripted.status()).toBe(201);
   await simulator.launch('?interstitial=no-fill');
   await expect.poll(async () => Object.keys(await tempFiles(simulator))).toContain('card_v5.json');
   const cachedCard = (await tempFiles(simulator))['card_v5.json']!;

@@ -2,20 +2,22 @@
 // named size from the panel, and a new size while the app runs, which
 // changes the layout and loses nothing the user was doing.
 import {
+  API,
+  BUILD_NUMBER,
   countInterstitialLoads,
   expect,
   interstitialsLoaded,
+  publishVersion,
   resizeWindow,
   samplePlaces,
+  script,
   setConnectivity,
   tempFiles,
   test,
   visibleRows,
-  BUILD_NUMBER,
   type Simulator,
 } from './fixtures';
 
-const API = '/APIs/velmora/v5.0';
 const QUIET = '?interstitial=no-fill&adDelayMs=0&cloudDelayMs=0';
 // Phone, tablet, tablet held sideways, a phone's half of a split screen, and back.
 const WALK = [
@@ -226,14 +228,12 @@ test.describe('state survives a resize', () => {
     request,
   }) => {
     const places = samplePlaces(preview);
-    await request.post(`${preview.origin}/__preview/responses`, {
-      data: {
-        path: `${API}/discover.json`,
-        status: 200,
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(places),
-        delayMs: 3000,
-      },
+    await script(request, preview, {
+      path: `${API}/discover.json`,
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(places),
+      delayMs: 3000,
     });
     await simulator.launch(QUIET);
     await expect(visible(simulator, 'discover-progress')).toBeVisible();
@@ -281,14 +281,7 @@ test.describe('state survives a resize', () => {
   });
 
   test('the update prompt stays until "Not Now"', async ({ simulator, preview, request }) => {
-    await request.post(`${preview.origin}/__preview/responses`, {
-      data: {
-        path: `${API}/version-control.json`,
-        status: 200,
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify([{ current_version: BUILD_NUMBER + 1 }]),
-      },
-    });
+    await publishVersion(request, preview, JSON.stringify([{ current_version: BUILD_NUMBER + 1 }]));
     await simulator.launch(QUIET);
     const notNow = simulator.app.getByRole('button', { name: 'Not Now' });
     await expect(notNow).toBeVisible();

@@ -292,6 +292,62 @@ function cloudStatusText(device: SimulatedDevice): string {
     : device.cloud;
 }
 
+function DeviceControls({ device }: { device: SimulatedDevice }) {
+  const { options } = device;
+  return (
+    <Section title="Device">
+      <dl className="facts">
+        <dt>App</dt>
+        <dd data-testid="app-status">{appStatusText(device)}</dd>
+        <dt>Platform</dt>
+        <dd>{options.targetPlatform}</dd>
+        <dt>Cloud core</dt>
+        <dd data-testid="cloud-status">
+          {cloudStatusText(device)}
+          {options.cloud === 'fail' ? ' (?cloud=fail)' : ''}
+        </dd>
+      </dl>
+      <div className="buttons">
+        <button type="button" className="small-button" onClick={() => device.back()}>
+          ‹ Back
+        </button>
+        <button type="button" className="small-button" onClick={() => device.restartApp()}>
+          Restart app
+        </button>
+      </div>
+    </Section>
+  );
+}
+
+function ConnectivityControls({ device }: { device: SimulatedDevice }) {
+  return (
+    <Section
+      title="Connectivity"
+      aside={<span className="count">{device.network.connectivityEvents} events</span>}
+    >
+      <Segmented
+        label="Connectivity"
+        options={CONNECTIVITY_STATES}
+        value={device.network.connectivity}
+        names={CONNECTIVITY_LABELS}
+        onChange={(state) => device.network.setConnectivity(state)}
+      />
+      <div className="row">
+        <button
+          type="button"
+          className="small-button"
+          onClick={() => device.network.failNextConnectivityQuery()}
+        >
+          Fail the next query
+        </button>
+        {device.network.pendingQueryFailures > 0 && (
+          <span className="muted">{device.network.pendingQueryFailures} pending</span>
+        )}
+      </div>
+    </Section>
+  );
+}
+
 export function Panel({ device }: { device: SimulatedDevice }) {
   const { options } = device;
   return (
@@ -313,53 +369,8 @@ export function Panel({ device }: { device: SimulatedDevice }) {
         </div>
       ))}
 
-      <Section title="Device">
-        <dl className="facts">
-          <dt>App</dt>
-          <dd data-testid="app-status">{appStatusText(device)}</dd>
-          <dt>Platform</dt>
-          <dd>{options.targetPlatform}</dd>
-          <dt>Cloud core</dt>
-          <dd data-testid="cloud-status">
-            {cloudStatusText(device)}
-            {options.cloud === 'fail' ? ' (?cloud=fail)' : ''}
-          </dd>
-        </dl>
-        <div className="buttons">
-          <button type="button" className="small-button" onClick={() => device.back()}>
-            ‹ Back
-          </button>
-          <button type="button" className="small-button" onClick={() => device.restartApp()}>
-            Restart app
-          </button>
-        </div>
-      </Section>
-
-      <Section
-        title="Connectivity"
-        aside={<span className="count">{device.network.connectivityEvents} events</span>}
-      >
-        <Segmented
-          label="Connectivity"
-          options={CONNECTIVITY_STATES}
-          value={device.network.connectivity}
-          names={CONNECTIVITY_LABELS}
-          onChange={(state) => device.network.setConnectivity(state)}
-        />
-        <div className="row">
-          <button
-            type="button"
-            className="small-button"
-            onClick={() => device.network.failNextConnectivityQuery()}
-          >
-            Fail the next query
-          </button>
-          {device.network.pendingQueryFailures > 0 && (
-            <span className="muted">{device.network.pendingQueryFailures} pending</span>
-          )}
-        </div>
-      </Section>
-
+      <DeviceControls device={device} />
+      <ConnectivityControls device={device} />
       <WindowControls device={device} />
       <AdControls device={device} />
       <TempFiles device={device} />

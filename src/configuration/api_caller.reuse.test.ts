@@ -3,23 +3,12 @@ import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { disposeTestPlatform, installTestPlatform, type TestPlatform } from '../platform/testing';
+import { servedCard as card, servedPlace as place } from '../test/records';
 import { getBookCardData, getDiscoverList } from './api_caller';
 import { DISCOVER_PATH } from './api_configuration';
 
 // The decoded records of an unchanged cache file are reused, and only then.
 
-const place = (title: string) => ({
-  title,
-  location: 'Old Town',
-  country: 'Perú',
-  rate: '4.5',
-  tagline: 'Tag',
-  short_description: 'Short',
-  long_description: 'Long',
-  gallery: ['https://img.test/a.jpg'],
-  affiliate: '',
-});
-const card = (title: string) => ({ thumbnail: 'https://img.test/t.jpg', ...place(title) });
 const json = (value: unknown) => JSON.stringify(value);
 
 let device: TestPlatform;

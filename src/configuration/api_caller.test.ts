@@ -3,6 +3,7 @@ import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { disposeTestPlatform, installTestPlatform, type TestPlatform } from '../platform/testing';
+import { servedCard as card, servedPlace as place } from '../test/records';
 import {
   checkAppUpdate,
   shouldAskToUpdate,
@@ -82,18 +83,6 @@ class ContentServer {
   }
 }
 
-const place = (title: string) => ({
-  title,
-  location: 'Old Town',
-  country: 'Perú',
-  rate: '4.5',
-  tagline: 'Tag',
-  short_description: 'Short',
-  long_description: 'Long',
-  gallery: ['https://img.test/a.jpg'],
-  affiliate: '',
-});
-const card = (title: string) => ({ thumbnail: 'https://img.test/t.jpg', ...place(title) });
 const site = (id: number) => ({
   id,
   brand_icon: 'https://img.test/i.png',

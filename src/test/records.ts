@@ -23,3 +23,23 @@ export function place(title: string, changes: Partial<Discover> = {}): Discover 
 export function bookCard(title: string, changes: Partial<BookCard> = {}): BookCard {
   return { ...place(title), thumbnail: `https://img.test/${title}.jpg`, ...changes };
 }
+
+/** A place as the content server sends it: the JSON field names, before decoding. */
+export function servedPlace(title: string) {
+  return {
+    title,
+    location: 'Old Town',
+    country: 'Perú',
+    rate: '4.5',
+    tagline: 'Tag',
+    short_description: 'Short',
+    long_description: 'Long',
+    gallery: ['https://img.test/a.jpg'],
+    affiliate: '',
+  };
+}
+
+/** A booking card as the content server sends it. */
+export function servedCard(title: string) {
+  return { thumbnail: 'https://img.test/t.jpg', ...servedPlace(title) };
+}
