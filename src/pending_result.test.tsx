@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { RequestSignal } from './configuration/api_caller';
 import { errorText, PendingView, usePendingResult } from './pending_result';
 import { Deferred, installTestPlatform } from './platform/testing';
 
@@ -9,7 +10,7 @@ function View({
   build,
   afterPaint,
 }: {
-  request: () => Promise<string>;
+  request: (signal: RequestSignal) => Promise<string>;
   build: number;
   afterPaint?: boolean;
 }) {
@@ -29,7 +30,7 @@ const shown = () => screen.getByTestId('view').props.children;
 // Requests in the order the view starts them, each settled by the test.
 function requests() {
   const started: Deferred<string>[] = [];
-  const request = jest.fn(() => {
+  const request = jest.fn((_signal: RequestSignal) => {
     const d = new Deferred<string>();
     started.push(d);
     return d.promise;
@@ -157,10 +158,15 @@ describe('a pending result started after the frame is drawn', () => {
     expect(request).toHaveBeenCalledTimes(1);
     drawn();
     expect(request).toHaveBeenCalledTimes(3);
+    // Each is told whether its build is still the one shown.
+    const abandoned = () => request.mock.calls.map(([signal]) => signal.abandoned);
+    expect(abandoned()).toEqual([true, true, false]);
     await settle(() => started[2].resolve('places'));
     await settle(() => started[1].resolve('stale'));
     await settle(() => started[0].resolve('oldest'));
     expect(shown()).toBe('done: places');
+    rerender(<View request={request} build={3} afterPaint />);
+    expect(abandoned()).toEqual([true, true, true]);
   });
 });
 

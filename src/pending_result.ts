@@ -1,6 +1,7 @@
 // The pending result of an asynchronous request, as a view shows it.
 import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 
+import type { RequestSignal } from './configuration/api_caller';
 import { platform } from './platform/registry';
 
 export type PendingResult<T> =
@@ -20,40 +21,41 @@ export interface PendingOptions {
 /**
  * Runs request() whenever requestKey changes and follows its outcome. A new
  * request leaves the previous outcome showing until it settles, and the
- * outcome of a replaced (or unmounted) request is dropped.
+ * outcome of a replaced (or unmounted) request is dropped. The request is
+ * given a signal that tells it so, to spare work nobody will see.
  */
 export function usePendingResult<T>(
-  request: () => Promise<T>,
+  request: (signal: RequestSignal) => Promise<T>,
   requestKey: unknown,
   { afterPaint = false }: PendingOptions = {},
 ): PendingResult<T> {
   const [result, setResult] = useState<PendingResult<T>>(waiting);
   // The latest request function, without restarting when only its identity changes.
-  const start = useEffectEvent(() => request());
+  const start = useEffectEvent((signal: RequestSignal) => request(signal));
 
   useEffect(() => {
-    let current = true;
+    const signal = { abandoned: false };
     const begin = () => {
       let pending: Promise<T>;
       try {
-        pending = start();
+        pending = start(signal);
       } catch (error) {
         // A request that throws before it returns a promise fails like any other.
         pending = Promise.reject(error);
       }
       pending.then(
         (value) => {
-          if (current) setResult({ state: 'done', value });
+          if (!signal.abandoned) setResult({ state: 'done', value });
         },
         (error: unknown) => {
-          if (current) setResult({ state: 'failed', error });
+          if (!signal.abandoned) setResult({ state: 'failed', error });
         },
       );
     };
     if (afterPaint) platform().frames.afterNextPaint(begin);
     else begin();
     return () => {
-      current = false;
+      signal.abandoned = true;
     };
   }, [requestKey, afterPaint]);
 

@@ -53,6 +53,19 @@ function writeWhole(directory: string, name: string, text: string): void {
   }
 }
 
+/** Handed to a request: set once the screen that asked for it no longer shows it. */
+export interface RequestSignal {
+  readonly abandoned: boolean;
+}
+
+/**
+ * Stops a request whose screen has gone before its read or decode: on a long
+ * list that is most of its cost, and nobody would see the records.
+ */
+function stopIfAbandoned(signal: RequestSignal | undefined): void {
+  if (signal?.abandoned) throw new Error('The request was abandoned: nothing shows its result');
+}
+
 /**
  * Serves a document from its cache file while that exists; otherwise
  * downloads it and, for a 200 response whose body decodes, caches the body.
@@ -61,8 +74,10 @@ async function cachedFetch<T>(
   fileName: string,
   documentPath: string,
   fromJson: (object: JsonObject) => T,
+  signal: RequestSignal | undefined,
 ): Promise<T[]> {
   const directory = await temporaryDirectoryPath();
+  stopIfAbandoned(signal);
   const files = platform().temporaryDirectory;
   const cachePath = `${directory}/${fileName}`;
   if (files.exists(cachePath)) {
@@ -83,6 +98,7 @@ async function cachedFetch<T>(
     }
   }
   const response = await download(documentPath);
+  stopIfAbandoned(signal);
   const text = responseText(response);
   const records = decodeDocument(text, fromJson);
   if (response.status === 200) {
@@ -93,12 +109,12 @@ async function cachedFetch<T>(
   return records;
 }
 
-export function getBookCardData(): Promise<BookCard[]> {
-  return cachedFetch(CARD_CACHE_FILE, CARD_PATH, BookCard.fromJson);
+export function getBookCardData(signal?: RequestSignal): Promise<BookCard[]> {
+  return cachedFetch(CARD_CACHE_FILE, CARD_PATH, BookCard.fromJson, signal);
 }
 
-export function getDiscoverList(): Promise<Discover[]> {
-  return cachedFetch(DISCOVER_CACHE_FILE, DISCOVER_PATH, Discover.fromJson);
+export function getDiscoverList(signal?: RequestSignal): Promise<Discover[]> {
+  return cachedFetch(DISCOVER_CACHE_FILE, DISCOVER_PATH, Discover.fromJson, signal);
 }
 
 /** Always downloads; the status code is not looked at. */
