@@ -4,24 +4,12 @@ import { act, screen } from '@testing-library/react-native';
 
 import * as rules from './configuration/json_rules';
 import { disposeTestPlatform, installTestPlatform, type TestPlatform } from './platform/testing';
+import { servedCard, servedPlace } from './test/records';
 import { renderStack } from './test/render';
 
 // The home with the real content layer over cache files: a request whose
 // build is gone before it starts reads and decodes nothing, and its end is
 // seen by nobody.
-
-const place = (title: string) => ({
-  title,
-  location: 'Old Town',
-  country: 'Perú',
-  rate: '4.5',
-  tagline: 'Tag',
-  short_description: 'Short',
-  long_description: 'Long',
-  gallery: ['https://img.test/a.jpg'],
-  affiliate: '',
-});
-const card = (title: string) => ({ thumbnail: 'https://img.test/t.jpg', ...place(title) });
 
 let device: TestPlatform;
 let frames: (() => void)[];
@@ -38,8 +26,8 @@ beforeEach(() => {
   device.frames.afterNextPaint = (run) => frames.push(run);
   const root = device.temporaryDirectory.root;
   discoverFile = `${root}/discover_v5.json`;
-  fs.writeFileSync(`${root}/card_v5.json`, JSON.stringify([card('Hampi')]));
-  fs.writeFileSync(discoverFile, JSON.stringify([place('Kochi')]));
+  fs.writeFileSync(`${root}/card_v5.json`, JSON.stringify([servedCard('Hampi')]));
+  fs.writeFileSync(discoverFile, JSON.stringify([servedPlace('Kochi')]));
   unhandled = [];
   process.on('unhandledRejection', onUnhandled);
 });
