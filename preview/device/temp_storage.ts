@@ -150,7 +150,7 @@ export class TempFiles {
       for (const path of paths) {
         const bytes = this.files.get(path);
         if (bytes === undefined) store.delete(path);
-        else store.put(bytes, path);
+        else store.put(new Blob([bytes as Uint8Array<ArrayBuffer>]), path);
       }
       transaction.oncomplete = () => resolve();
       transaction.onabort = () => reject(transaction.error ?? new Error('transaction aborted'));
@@ -196,21 +196,26 @@ function openDatabase(): Promise<IDBDatabase> {
   });
 }
 
-function readAll(db: IDBDatabase): Promise<StoredFile[]> {
-  return new Promise((resolve, reject) => {
+// Files are stored as Blobs, whose bytes the browser reads off the page's
+// thread; a stored array is copied out on it, before the app can start (about
+// 40 ms for a 20 MB document). Older previews stored arrays.
+async function readAll(db: IDBDatabase): Promise<StoredFile[]> {
+  const stored = await new Promise<{ path: string; value: unknown }[]>((resolve, reject) => {
     const transaction = db.transaction(STORE, 'readonly');
     const store = transaction.objectStore(STORE);
     const keys = store.getAllKeys();
     const values = store.getAll();
     transaction.oncomplete = () =>
-      resolve(
-        keys.result.map((key, i) => ({
-          path: String(key),
-          bytes: values.result[i] as Uint8Array,
-        })),
-      );
+      resolve(keys.result.map((key, i) => ({ path: String(key), value: values.result[i] })));
     transaction.onerror = () => reject(transaction.error ?? new Error('reading the files failed'));
   });
+  return Promise.all(
+    stored.map(async ({ path, value }) => ({
+      path,
+      bytes:
+        value instanceof Blob ? new Uint8Array(await value.arrayBuffer()) : (value as Uint8Array),
+    })),
+  );
 }
 
 function binaryToBytes(binary: string): Uint8Array {

@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-nati
 
 import { pictureAt, toPlace, type Place } from '../../configuration/records';
 import { useAppNavigation } from '../../navigation';
+import { platform } from '../../platform/registry';
 import { colors, fontSizes } from '../../theme';
 import { MIN_TARGET, focusTarget } from '../accessibility';
 import { useTakesFocus } from '../focus_handoff';
@@ -106,14 +107,14 @@ export function ListViewWidget({
     return listItems(rowItems, adPositions, [ad1Loaded, ad2Loaded, ad3Loaded]);
   }, [rowItems, adPositions, hasPlaceholder, ad1Loaded, ad2Loaded, ad3Loaded]);
 
-  // The first rows come alone, and the rest join before the frame is shown
-  // (README: the first rows' measurement). By this layout effect the list
-  // has measured them (its own effects run first).
+  // The first rows come alone, and the rest join once the frame showing
+  // them is drawn (README: the first rows' measurement): handing a long list
+  // over takes a while, and the first rows need not wait for it. By this
+  // layout effect the list has measured them (its own effects run first).
   const [grown, setGrown] = useState(false);
   const hasRows = items.length > 1;
   useLayoutEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- once, after the first rows are measured (above)
-    if (hasRows && !grown) setGrown(true);
+    if (hasRows && !grown) platform().frames.afterNextPaint(() => setGrown(true));
   }, [grown, hasRows]);
   const data = useMemo(() => firstItems(items, grown), [grown, items]);
 

@@ -15,16 +15,25 @@ export function listViewRows(
   adPositions: AdPositions,
   loaded: AdFlags,
 ): ListRow[] {
-  const rows: ListRow[] = [];
-  for (let i = 0; i < placeCount; i++) rows.push(rowAt(i, adPositions, loaded));
-  return rows;
+  const ads = adRows(placeCount, adPositions, loaded);
+  return Array.from({ length: placeCount }, (_, index): ListRow => {
+    const ad = ads.get(index);
+    return ad === undefined ? { kind: 'place', index } : { kind: 'ad', ad };
+  });
 }
 
-function rowAt(i: number, adPositions: AdPositions, loaded: AdFlags): ListRow {
+/** The rows a loaded ad takes, and its ad; of two ads that share a row the first wins. */
+function adRows(
+  placeCount: number,
+  adPositions: AdPositions,
+  loaded: AdFlags,
+): Map<number, AdIndex> {
+  const rows = new Map<number, AdIndex>();
   for (const ad of [0, 1, 2] as const) {
-    if (i === adPositions[ad] && loaded[ad]) return { kind: 'ad', ad };
+    const row = adPositions[ad];
+    if (loaded[ad] && row >= 0 && row < placeCount && !rows.has(row)) rows.set(row, ad);
   }
-  return { kind: 'place', index: i };
+  return rows;
 }
 
 /**
@@ -57,13 +66,13 @@ export function listItems(
   adPositions: AdPositions,
   loaded: AdFlags,
 ): Item[] {
-  const rows = listViewRows(places.length, adPositions, loaded);
-  return [
-    { kind: 'heading' },
-    ...rows.map((row, i): Item =>
-      row.kind === 'ad' ? { kind: 'ad', row: i, ad: row.ad } : places[i],
-    ),
-  ];
+  // One copy of the place items, then the few ad rows: a long list is
+  // handed over on the way to its first row, so nothing here is per row.
+  const items: Item[] = [{ kind: 'heading' }, ...places];
+  for (const [row, ad] of adRows(places.length, adPositions, loaded)) {
+    items[row + 1] = { kind: 'ad', row, ad };
+  }
+  return items;
 }
 
 /** The items the list first holds, before the rest join it (see the README). */
