@@ -335,6 +335,19 @@ describe('a long list', () => {
     expect(images.requests.size).toBeLessThanOrEqual(4 * widest);
   });
 
+  it('holds back all but its first rows until the frame that shows them is drawn', async () => {
+    const drawn: (() => void)[] = [];
+    device.frames = { afterNextPaint: (run) => drawn.push(run) };
+    await renderList({ places: placesOf(1000) });
+    expect(screen.getByText('Place 0')).toBeTruthy();
+    act(() => scrollTo(99_000));
+    expect(screen.queryByText('Place 999')).toBeNull();
+
+    act(() => drawn.forEach((run) => run()));
+    act(() => scrollTo(99_000));
+    expect(screen.getByText('Place 999')).toBeTruthy();
+  });
+
   it("draws the rows where the arrow's scroll stands in each of its frames, before any scroll event", async () => {
     await renderList({ places: placesOf(1000) });
     const list = screen.getByTestId('page-list');

@@ -5,7 +5,7 @@
 // the place card its own view (place_card.tsx); the list library's
 // workarounds are listed in README.md.
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { pictureAt, toPlace, type Place } from '../../configuration/records';
@@ -110,10 +110,11 @@ export function ListViewWidget({
   // The first rows come alone, and the rest join once the frame showing
   // them is drawn (README: the first rows' measurement): handing a long list
   // over takes a while, and the first rows need not wait for it. By this
-  // layout effect the list has measured them (its own effects run first).
+  // effect the list has measured them. Not a layout effect: React Native
+  // applies a layout effect's update before it shows the commit.
   const [grown, setGrown] = useState(false);
   const hasRows = items.length > 1;
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (hasRows && !grown) platform().frames.afterNextPaint(() => setGrown(true));
   }, [grown, hasRows]);
   const data = useMemo(() => firstItems(items, grown), [grown, items]);
