@@ -113,6 +113,35 @@ test.describe('temporary directory', () => {
     expect(await tempFiles(simulator)).toEqual({});
   });
 
+  test('finds after a reload a file that an older preview stored as an array', async ({
+    simulator,
+  }) => {
+    await simulator.launch();
+    await simulator.page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('quorvel-preview', 1);
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const transaction = open.result.transaction('files', 'readwrite');
+            transaction
+              .objectStore('files')
+              .put(
+                new TextEncoder().encode('{"kept": "ü"}'),
+                '/data/user/0/app.quorvel/cache/old.json',
+              );
+            transaction.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+            transaction.onerror = () => reject(transaction.error);
+          };
+        }),
+    );
+    await simulator.relaunch();
+    expect((await tempFiles(simulator))['old.json']).toBe('{"kept": "ü"}');
+  });
+
   test('caches a 10,000-place document on the first run and reads it from the file after a reload', async ({
     simulator,
     preview,
