@@ -23,11 +23,53 @@ export interface BookCard extends Discover {
 export type Place = Discover;
 
 /**
- * Reads the nine fields in the order written: the first that fails is
- * reported. One object literal rather than a loop over a table of keys: on
- * an engine without a JIT that takes about a third less time.
+ * Reads the nine fields. A place whose eight texts are all strings, as
+ * nearly every place is, is read at once; otherwise the fields are read in
+ * the order written, so the first that fails is reported. None of these keys
+ * is Object.prototype's, so a plain read finds only the object's own.
  */
 function placeAt(object: JsonObject): Place {
+  const {
+    title,
+    location,
+    country,
+    rate,
+    tagline,
+    short_description: shortdescription,
+    long_description: longdescription,
+    affiliate,
+  } = object;
+  if (
+    typeof title === 'string' &&
+    typeof location === 'string' &&
+    typeof country === 'string' &&
+    typeof rate === 'string' &&
+    typeof tagline === 'string' &&
+    typeof shortdescription === 'string' &&
+    typeof longdescription === 'string' &&
+    typeof affiliate === 'string'
+  ) {
+    const gallery = Object.freeze(listAt(object, 'gallery'));
+    return {
+      title,
+      location,
+      country,
+      rate,
+      tagline,
+      shortdescription,
+      longdescription,
+      gallery,
+      affiliate,
+    };
+  }
+  return placeInOrder(object);
+}
+
+/**
+ * One object literal rather than a loop over a table of keys: on an engine
+ * without a JIT that takes about a third less time.
+ */
+function placeInOrder(object: JsonObject): Place {
   return {
     title: stringAt(object, 'title'),
     location: stringAt(object, 'location'),
