@@ -1,9 +1,10 @@
 // decodeDocument reads JSON.parse's tree and goes to the exact reader only
 // when a record keeps a number; checked here against the exact path for
 // every record, each key given every kind and spelling of value.
+import { FormatError } from './errors';
 import * as reader from './json_reader';
 import { ExactNumber, readJson } from './json_reader';
-import { decodeDocument, recordsOf, type JsonObject } from './json_rules';
+import { decodeDocument, JsonTypeError, recordsOf, type JsonObject } from './json_rules';
 import { BookCard, Discover, Version, WebsiteMetadata } from './records';
 
 type FromJson = (object: JsonObject) => unknown;
@@ -29,18 +30,22 @@ function canonical(value: unknown): string {
   return String(JSON.stringify(value));
 }
 
+/** The records, or the type or format error that stopped them; anything else is a fault. */
 function outcome(decode: () => unknown): string {
   try {
     return canonical(decode());
   } catch (error) {
-    return error instanceof Error ? `${error.name}: ${error.message}` : `thrown ${String(error)}`;
+    if (error instanceof JsonTypeError || error instanceof FormatError) {
+      return `${error.name}: ${error.message}`;
+    }
+    return `unexpected: ${String(error)}`;
   }
 }
 
 function mismatch(text: string, fromJson: FromJson): string | null {
   const expected = outcome(() => exactly(text, fromJson));
   const actual = outcome(() => decodeDocument(text, fromJson));
-  return actual === expected
+  return actual === expected && !actual.startsWith('unexpected')
     ? null
     : `${text}\n  decodeDocument: ${actual}\n  exact path:     ${expected}`;
 }
