@@ -7,10 +7,11 @@
 //                    text read, before text → records: the U+FFFD check
 //                    (the native read itself runs only on a phone).
 // The headline documents are the sample Discover list grown to size; the
-// synthetic ones are long places full of escapes, with and without ids. An
-// id sends the whole text through the reader's exact pass, which the real
-// documents with numbers (the brands, the version) take at a few hundred
-// bytes.
+// synthetic ones are long places full of escapes, with and without ids. A
+// place ignores its id, so text → records reads JSON.parse's tree alone; the
+// exact reader (readJson), timed on the documents with ids, is what the real
+// documents whose records keep numbers (the brands, the version) take at a
+// few hundred bytes.
 // The Hermes run uses the npm registry's hermes-engine-cli 0.12, a command
 // line Hermes that is years older than the one React Native 0.88 ships.
 import { spawnSync } from 'node:child_process';
@@ -84,6 +85,7 @@ function runHermes(): Row[] {
       ...row,
       bytes: row.bytes ?? NaN,
       decodeParse: row.decodeParse ?? NaN,
+      exact: row.exact ?? NaN,
     }));
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
@@ -99,6 +101,7 @@ const TABLES = [
 const pad = (text: string, width: number) => text.padStart(width);
 // A figure not measured (NaN) is shown as a dash.
 const ms = (value: number) => (Number.isNaN(value) ? '—' : value.toFixed(value < 10 ? 3 : 1));
+const times = (ratio: number) => (Number.isNaN(ratio) ? '—' : ratio.toFixed(2));
 const share = (part: number, whole: number) =>
   Number.isNaN(part / whole) ? '—' : `${Math.round((100 * Math.max(0, part)) / whole)}%`;
 
@@ -108,7 +111,7 @@ function report(engine: string, rows: Row[]): void {
     console.log(
       '  median ms per call; ×: ours / baseline; decoder: the share of bytes → records spent in the\n' +
         '  JavaScript UTF-8 decoder; after: the share of the check in the cache read after the native\n' +
-        '  text read (check + text → records)',
+        '  text read (check + text → records); readJson: the exact reader alone, × of JSON.parse',
     );
     console.log(
       pad('places', 7) +
@@ -121,7 +124,9 @@ function report(engine: string, rows: Row[]): void {
         pad('×', 6) +
         pad('check', 9) +
         pad('decoder', 9) +
-        pad('after', 7),
+        pad('after', 7) +
+        pad('readJson', 10) +
+        pad('×', 6),
     );
     for (const row of rows.filter((r) => r.kind === kind)) {
       console.log(
@@ -135,7 +140,9 @@ function report(engine: string, rows: Row[]): void {
           pad(Number.isNaN(row.bytes) ? '—' : (row.bytes / row.decodeParse).toFixed(2), 6) +
           pad(ms(row.check), 9) +
           pad(share(row.bytes - row.text, row.bytes), 9) +
-          pad(share(row.check, row.check + row.text), 7),
+          pad(share(row.check, row.check + row.text), 7) +
+          pad(ms(row.exact), 10) +
+          pad(times(row.exact / row.parse), 6),
       );
     }
   }

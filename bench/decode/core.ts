@@ -3,6 +3,7 @@
 // engine's clock, taken in turns).
 import sampleDiscover from '../../preview/content/discover.json';
 import { strictFileText, decodeUtf8 } from '../../src/configuration/charset';
+import { readJson } from '../../src/configuration/json_reader';
 import { decodeDocument } from '../../src/configuration/json_rules';
 import { Discover } from '../../src/configuration/records';
 import { grownPlaces } from '../../src/test/grown';
@@ -29,7 +30,7 @@ function syntheticPlace(i: number) {
 
 /**
  * Long places full of escapes, optionally with an integer id each: ignored by
- * the record, but a number makes the reader read the text itself.
+ * the record, but the exact reader (readJson) must read the text itself.
  */
 export function syntheticText(count: number, withIds: boolean): string {
   const places = [];
@@ -44,6 +45,8 @@ export interface Case {
   kind: string;
   size: number;
   text: () => string;
+  /** Whether readJson alone is timed too. */
+  exact?: boolean;
 }
 
 export const CASES: Case[] = [
@@ -57,6 +60,7 @@ export const CASES: Case[] = [
       kind: withIds ? 'synthetic+ids' : 'synthetic',
       size,
       text: () => syntheticText(size, withIds),
+      exact: withIds,
     })),
   ),
 ];
@@ -75,6 +79,8 @@ export interface Row {
   bytes: number;
   /** The cache read's JavaScript after the file system's text read, before decodeDocument: the U+FFFD check. */
   check: number;
+  /** readJson alone, the exact reader that records keeping numbers take; NaN where not timed. */
+  exact: number;
 }
 
 export interface Timing {
@@ -127,7 +133,7 @@ export function runCases(
 ): Row[] {
   const rows: Row[] = [];
   let sink = 0;
-  for (const { kind, size, text: makeText } of cases) {
+  for (const { kind, size, text: makeText, exact: timeExact = false } of cases) {
     const text = makeText();
     const bytes = encode(text);
     // The app's code must actually decode this document.
@@ -137,30 +143,34 @@ export function runCases(
     // Where the engine has no TextDecoder, the app's strict decoder (which
     // uses it) and the baseline are left out.
     const decoder = typeof TextDecoder === 'undefined' ? null : new TextDecoder();
-    const [parse, ours, check, fromBytes = NaN, decodeParse = NaN] = measureInTurns(
-      [
-        () => (sink += (JSON.parse(text) as unknown[]).length),
-        () => (sink += decodeDocument(text, Discover.fromJson).length),
-        () => (sink += strictFileText(text, () => bytes).length),
-        ...(decoder
-          ? [
-              () => (sink += decodeDocument(decodeUtf8(bytes), Discover.fromJson).length),
-              () => (sink += (JSON.parse(decoder.decode(bytes)) as unknown[]).length),
-            ]
-          : []),
-      ],
+    const timed: Record<string, () => unknown> = {
+      parse: () => (sink += (JSON.parse(text) as unknown[]).length),
+      text: () => (sink += decodeDocument(text, Discover.fromJson).length),
+      check: () => (sink += strictFileText(text, () => bytes).length),
+      ...(decoder && {
+        bytes: () => (sink += decodeDocument(decodeUtf8(bytes), Discover.fromJson).length),
+        decodeParse: () => (sink += (JSON.parse(decoder.decode(bytes)) as unknown[]).length),
+      }),
+      ...(timeExact && { exact: () => (sink += (readJson(text) as unknown[]).length) }),
+    };
+    const names = Object.keys(timed);
+    const medians = measureInTurns(
+      names.map((name) => timed[name]),
       now,
       timing,
     );
+    // A figure not timed is NaN.
+    const median = (name: string) => (names.includes(name) ? medians[names.indexOf(name)] : NaN);
     rows.push({
       kind,
       size,
       kib: bytes.length / 1024,
-      parse,
-      text: ours,
-      decodeParse,
-      bytes: fromBytes,
-      check,
+      parse: median('parse'),
+      text: median('text'),
+      decodeParse: median('decodeParse'),
+      bytes: median('bytes'),
+      check: median('check'),
+      exact: median('exact'),
     });
   }
   if (sink === 0) throw new Error('nothing was decoded');

@@ -11,7 +11,8 @@
 // usual content document) is the answer as it is, and so is one whose every
 // number is written as a plain safe integer (integer ids), which a scan of the
 // text tells; otherwise the text is read again by a small reader that keeps
-// each number's text.
+// each number's text. A document whose records keep no number skips even
+// that (decodeDocument in json_rules.ts).
 
 import { FormatError } from './errors';
 
@@ -42,19 +43,30 @@ export function jsonNumberValue(value: unknown): number | null {
 
 /** Reads one JSON text; fails with a FormatError when it is not JSON. */
 export function readJson(text: string): unknown {
-  let tree: unknown;
+  return exactTree(text, parseJson(text));
+}
+
+/**
+ * JSON.parse's tree of one JSON text, whose numbers may not be as written;
+ * fails with a FormatError when it is not JSON.
+ */
+export function parseJson(text: string): unknown {
   try {
-    tree = JSON.parse(text);
+    return JSON.parse(text);
   } catch (error) {
     throw new FormatError(
       `The text is not valid JSON: ${error instanceof Error ? error.message : String(error)}`,
     );
   }
+}
+
+/** What readJson makes of the text, given JSON.parse's tree of it. */
+export function exactTree(text: string, parsed: unknown): unknown {
   // The walk keeps a content document (no numbers) near JSON.parse's time: in
   // Hermes, text → records of the grown sample list takes half as long with
   // it as with a scan of the text for number tokens, a quarter as long as
   // reading the text again.
-  if (!holdsNumbers(tree, 0) || onlyPlainIntegers(text)) return tree;
+  if (!holdsNumbers(parsed) || onlyPlainIntegers(text)) return parsed;
   return readExact(text);
 }
 
@@ -92,7 +104,8 @@ function onlyPlainIntegers(text: string): boolean {
 // the iterative reader, so deep nesting cannot exhaust the stack.
 const WALK_DEPTH = 500;
 
-function holdsNumbers(value: unknown, depth: number): boolean {
+/** True when the value is or holds a number (or is nested too deep to tell). */
+export function holdsNumbers(value: unknown, depth = 0): boolean {
   if (typeof value === 'number') return true;
   if (typeof value !== 'object' || value === null) return false;
   if (depth > WALK_DEPTH) return true;

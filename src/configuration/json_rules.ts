@@ -1,10 +1,18 @@
 // The type rules a record's fromJson applies to each key, and the rule for a
 // whole document (an array of objects). A failure names the key, the type
 // wanted and the type found, and for a document the element's index.
-import { ExactNumber, jsonNumberValue, readJson } from './json_reader';
+import { ExactNumber, exactTree, holdsNumbers, jsonNumberValue, parseJson } from './json_reader';
 
 /** A decoded JSON object as the reader makes it. */
 export type JsonObject = { readonly [key: string]: unknown };
+
+// True while decodeDocument reads JSON.parse's tree, where 31.0 is 31 and a
+// long integer has lost digits. Only a rule that keeps a number can tell, so
+// those rules stop that read and the document is read again exactly.
+let parsedTree = false;
+
+/** Thrown by a rule that would keep a number of JSON.parse's tree. */
+class InexactNumber extends Error {}
 
 export class JsonTypeError extends Error {
   constructor(
@@ -72,6 +80,7 @@ export function stringAt(object: JsonObject, key: string): string {
 export function listAt(object: JsonObject, key: string): readonly unknown[] {
   const value = valueOf(object, key);
   if (!Array.isArray(value)) throw new JsonTypeError('an array', describeValue(value), key);
+  if (parsedTree && holdsNumbers(value)) throw new InexactNumber();
   return value;
 }
 
@@ -82,6 +91,7 @@ const INTEGER_TOKEN = /^-?(0|[1-9][0-9]*)$/;
 /** integer: a JSON number written without fraction or exponent, in signed 64-bit range. */
 export function int64At(object: JsonObject, key: string): bigint {
   const value = valueOf(object, key);
+  if (parsedTree && typeof value === 'number') throw new InexactNumber();
   // The reader makes plain safe integers JS numbers; everything else stays text.
   if (typeof value === 'number') return BigInt(value);
   if (value instanceof ExactNumber) {
@@ -107,16 +117,34 @@ export function int64At(object: JsonObject, key: string): bigint {
 
 /** any JSON value: stored as it is; undefined when the key is absent. */
 export function anyAt(object: JsonObject, key: string): unknown {
-  return valueOf(object, key);
+  const value = valueOf(object, key);
+  if (parsedTree && holdsNumbers(value)) throw new InexactNumber();
+  return value;
 }
 
 /**
  * Reads a document: JSON text holding an array whose every element is an
  * object that `fromJson` accepts. All records are built before any is
- * returned; the first failure stops the whole document.
+ * returned; the first failure stops the whole document. `fromJson` reads
+ * every key through the rules above.
  */
 export function decodeDocument<T>(text: string, fromJson: (object: JsonObject) => T): T[] {
-  const value = readJson(text);
+  const parsed = parseJson(text);
+  // A Discover list keeps strings and galleries: JSON.parse's tree is enough
+  // unless a record keeps a number, and only then is the text read exactly.
+  parsedTree = true;
+  try {
+    return recordsOf(parsed, fromJson);
+  } catch (error) {
+    if (!(error instanceof InexactNumber)) throw error;
+  } finally {
+    parsedTree = false;
+  }
+  return recordsOf(exactTree(text, parsed), fromJson);
+}
+
+/** The records of a document's tree, as decodeDocument makes them. */
+export function recordsOf<T>(value: unknown, fromJson: (object: JsonObject) => T): T[] {
   if (!Array.isArray(value)) {
     throw new JsonTypeError('an array of objects', describeValue(value));
   }
