@@ -46,7 +46,7 @@ export interface Case {
   size: number;
   text: () => string;
   /** Whether readJson alone is timed too. */
-  exact?: boolean;
+  timeExact?: boolean;
 }
 
 export const CASES: Case[] = [
@@ -60,7 +60,7 @@ export const CASES: Case[] = [
       kind: withIds ? 'synthetic+ids' : 'synthetic',
       size,
       text: () => syntheticText(size, withIds),
-      exact: withIds,
+      timeExact: withIds,
     })),
   ),
 ];
@@ -133,7 +133,7 @@ export function runCases(
 ): Row[] {
   const rows: Row[] = [];
   let sink = 0;
-  for (const { kind, size, text: makeText, exact: timeExact = false } of cases) {
+  for (const { kind, size, text: makeText, timeExact = false } of cases) {
     const text = makeText();
     const bytes = encode(text);
     // The app's code must actually decode this document.
@@ -160,7 +160,7 @@ export function runCases(
       timing,
     );
     // A figure not timed is NaN.
-    const median = (name: string) => (names.includes(name) ? medians[names.indexOf(name)] : NaN);
+    const median = (name: string) => medians[names.indexOf(name)] ?? NaN;
     rows.push({
       kind,
       size,
