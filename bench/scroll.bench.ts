@@ -11,7 +11,8 @@
 //   moves, and how many frames after it stops the screen is fully drawn.
 // - Heap: the JS heap after the arrow's scroll (after a collection), its
 //   growth over the 14-place page against what the same document's
-//   JSON.parse result keeps in the same browser.
+//   JSON.parse result keeps in the same browser; and the same again in a
+//   browser whose V8 runs without its compilers (see NO_JIT).
 //
 // Sizes are taken in turns, so a slow spell of the machine falls on all alike.
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -40,6 +41,12 @@ const ARROW_FPS_TARGET = 55;
 const STOP_FRAMES_TARGET = 2;
 const HEAP_TARGET = 1.3;
 const DISCOVER = `/${DISCOVER_PATH}`;
+// V8's compilers leave the machine code of the list's hot functions on the JS
+// heap: at 1,000 places about 0.6 MiB more than at 14, where those functions
+// stay cold. JSON.parse's page runs no such code, and the phone's engine
+// (Hermes, an interpreter) makes none, so the heap is also taken in a browser
+// whose V8 only interprets: the same pages, documents and collection.
+const NO_JIT = ['--js-flags=--jitless'];
 
 type PreviewServer = Awaited<ReturnType<typeof startPreviewServer>>;
 
@@ -374,12 +381,20 @@ async function main(): Promise<void> {
   }
   const browser = await chromium.launch({ executablePath, env: chromiumEnv() });
   cleanups.push(() => browser.close());
+  const interpreter = await chromium.launch({ executablePath, env: chromiumEnv(), args: NO_JIT });
+  cleanups.push(() => interpreter.close());
 
   const pages = new Map<Subject, Page>();
   const tabletPages = new Map<Subject, Page>();
+  const interpreted = new Map<Subject, { page: Page; heapMiB: number[]; parsedMiB: number[] }>();
   for (const subject of subjects) {
     pages.set(subject, await openCached(browser, subject));
     tabletPages.set(subject, await openCached(browser, subject, TABLET));
+    interpreted.set(subject, {
+      page: await openCached(interpreter, subject),
+      heapMiB: [],
+      parsedMiB: [],
+    });
   }
   for (let round = 0; round < ROUNDS; round++) {
     for (const subject of subjects) {
@@ -388,6 +403,9 @@ async function main(): Promise<void> {
       subject.tabletFlings.push(await fling(tabletPages.get(subject)!));
       subject.arrows.push(await arrow(page));
       subject.parsedMiB.push(await parsedHeap(browser, subject));
+      const noJit = interpreted.get(subject)!;
+      noJit.heapMiB.push((await arrow(noJit.page)).heapMiB);
+      noJit.parsedMiB.push(await parsedHeap(interpreter, subject));
     }
   }
 
@@ -474,25 +492,51 @@ async function main(): Promise<void> {
     ]),
   );
 
-  const heapSmall = medianOf(small.arrows, (r) => r.heapMiB);
-  const parsedSmall = median(small.parsedMiB);
   console.log(
     `\nHeap after the arrow's scroll (after a collection), over the ${small.places}-place page, against ` +
-      `JSON.parse of the same document kept in a page of the same browser (medians)`,
+      `JSON.parse of the same document kept in a page of the same browser (medians);` +
+      `\nthen the same in a browser whose V8 only interprets (${NO_JIT.join(' ')}), as the phone's engine does`,
   );
-  const heapRows = subjects.slice(1).map((subject) => {
-    const growth = medianOf(subject.arrows, (r) => r.heapMiB) - heapSmall;
-    const parsed = median(subject.parsedMiB) - parsedSmall;
-    return { subject, growth, parsed, ratio: growth / parsed };
-  });
-  table(
-    ['places', 'heap MiB', 'growth MiB', 'JSON.parse', 'ratio'],
-    heapRows.map(({ subject, growth, parsed, ratio }) => [
-      String(subject.places),
-      medianOf(subject.arrows, (r) => r.heapMiB).toFixed(1),
-      growth.toFixed(1),
-      parsed.toFixed(1),
+  // Growth over the small page, each figure the median of its runs.
+  const heapRowsOf = (heap: (s: Subject) => number[], parsed: (s: Subject) => number[]) =>
+    subjects.slice(1).map((subject) => {
+      const heapMiB = median(heap(subject));
+      const growth = heapMiB - median(heap(small));
+      const parsedGrowth = median(parsed(subject)) - median(parsed(small));
+      return { subject, heapMiB, growth, parsed: parsedGrowth, ratio: growth / parsedGrowth };
+    });
+  const heapRows = heapRowsOf(
+    (s) => s.arrows.map((r) => r.heapMiB),
+    (s) => s.parsedMiB,
+  );
+  const interpretedRows = heapRowsOf(
+    (s) => interpreted.get(s)!.heapMiB,
+    (s) => interpreted.get(s)!.parsedMiB,
+  );
+  const heapCells = (rows: typeof heapRows) =>
+    rows.map(({ heapMiB, growth, parsed, ratio }) => [
+      heapMiB.toFixed(1),
+      growth.toFixed(2),
+      parsed.toFixed(2),
       `x${ratio.toFixed(2)}`,
+    ]);
+  const noJitCells = heapCells(interpretedRows);
+  table(
+    [
+      'places',
+      'heap MiB',
+      'growth MiB',
+      'JSON.parse',
+      'ratio',
+      'no JIT: heap',
+      'growth',
+      'JSON.parse',
+      'ratio',
+    ],
+    heapCells(heapRows).map((cells, i) => [
+      String(heapRows[i].subject.places),
+      ...cells,
+      ...noJitCells[i],
     ]),
   );
 
@@ -562,13 +606,18 @@ async function main(): Promise<void> {
       rows <= threeScreens,
     );
   }
-  for (const { subject, ratio } of heapRows) {
-    line(
-      `heap, ${subject.places} places: growth / JSON.parse's`,
-      `x${ratio.toFixed(2)}`,
-      `<= ${HEAP_TARGET}`,
-      ratio <= HEAP_TARGET,
-    );
+  for (const [where, rows] of [
+    ['', heapRows],
+    [', V8 only interpreting', interpretedRows],
+  ] as const) {
+    for (const { subject, ratio } of rows) {
+      line(
+        `heap, ${subject.places} places${where}: growth / JSON.parse's`,
+        `x${ratio.toFixed(2)}`,
+        `<= ${HEAP_TARGET}`,
+        ratio <= HEAP_TARGET,
+      );
+    }
   }
 }
 
