@@ -126,7 +126,7 @@ export function anyAt(object: JsonObject, key: string): unknown {
  * Reads a document: JSON text holding an array whose every element is an
  * object that `fromJson` accepts. All records are built before any is
  * returned; the first failure stops the whole document. `fromJson` reads
- * every key through the rules above.
+ * every value it keeps, other than a string, through the rules above.
  */
 export function decodeDocument<T>(text: string, fromJson: (object: JsonObject) => T): T[] {
   const parsed = parseJson(text);
