@@ -41,18 +41,13 @@ export class TempFiles {
     onSaveFailed: (reason: string) => void,
     legacy: Storage | null = globalThis.localStorage ?? null,
   ): Promise<TempFiles> {
-    let db: IDBDatabase | null = null;
-    let loaded: StoredFile[] = [];
-    try {
-      db = await openDatabase();
-      loaded = await readAll(db);
-    } catch (error) {
-      db?.close();
-      db = null;
-      onSaveFailed(`the temporary files are kept for this page only (${describe(error)})`);
+    const stored = await (reading ?? readStored());
+    reading = null;
+    if ('error' in stored) {
+      onSaveFailed(`the temporary files are kept for this page only (${describe(stored.error)})`);
     }
-    const files = new TempFiles(db, onSaveFailed);
-    for (const { path, bytes } of loaded) files.set(path, bytes);
+    const files = new TempFiles('db' in stored ? stored.db : null, onSaveFailed);
+    for (const { path, bytes } of 'files' in stored ? stored.files : []) files.set(path, bytes);
     if (legacy) files.adoptLegacy(legacy);
     return files;
   }
@@ -179,6 +174,33 @@ export class TempFiles {
       if (!this.files.has(path)) this.put(path, binaryToBytes(binary));
       storage.removeItem(key);
     }
+  }
+}
+
+/** The page's copy as read: its database and files, or why it could not be read. */
+type Stored = { db: IDBDatabase; files: StoredFile[] } | { error: unknown };
+
+let reading: Promise<Stored> | null = null;
+
+/**
+ * Starts reading the page's copy for the device that this page will open.
+ * Called as the bundle starts, the read goes on while the rest of it is
+ * evaluated; a large document's file is then in memory by the time the app
+ * starts, as a phone's file is on its storage.
+ */
+export function startReadingStoredFiles(): void {
+  reading ??= readStored();
+}
+
+// Never rejects: a read started early may wait for its device's opening.
+async function readStored(): Promise<Stored> {
+  let db: IDBDatabase | null = null;
+  try {
+    db = await openDatabase();
+    return { db, files: await readAll(db) };
+  } catch (error) {
+    db?.close();
+    return { error };
   }
 }
 
