@@ -23,8 +23,8 @@ export interface BookCard extends Discover {
 export type Place = Discover;
 
 /**
- * Reads the nine fields. A place whose eight texts are all strings, as
- * nearly every place is, is read at once; otherwise the fields are read in
+ * Reads the nine fields. A place whose eight texts are strings and whose
+ * gallery holds only strings, as nearly every place, is read at once; otherwise the fields are read in
  * the order written, so the first that fails is reported. None of these keys
  * is Object.prototype's, so a plain read finds only the object's own.
  */
@@ -47,9 +47,10 @@ function placeAt(object: JsonObject): Place {
     typeof tagline === 'string' &&
     typeof shortdescription === 'string' &&
     typeof longdescription === 'string' &&
-    typeof affiliate === 'string'
+    typeof affiliate === 'string' &&
+    isTextList(object.gallery)
   ) {
-    const gallery = Object.freeze(listAt(object, 'gallery'));
+    const gallery = Object.freeze(object.gallery);
     return {
       title,
       location,
@@ -63,6 +64,15 @@ function placeAt(object: JsonObject): Place {
     };
   }
   return placeInOrder(object);
+}
+
+/** A gallery of web addresses, as nearly every place has: nothing in it needs the rules. */
+function isTextList(value: unknown): value is readonly string[] {
+  if (!Array.isArray(value)) return false;
+  for (let i = 0; i < value.length; i += 1) {
+    if (typeof value[i] !== 'string') return false;
+  }
+  return true;
 }
 
 /**
