@@ -24,9 +24,10 @@ export type Place = Discover;
 
 /**
  * Reads the nine fields. A place whose eight texts are strings and whose
- * gallery holds only strings, as nearly every place, is read at once; otherwise the fields are read in
- * the order written, so the first that fails is reported. None of these keys
- * is Object.prototype's, so a plain read finds only the object's own.
+ * gallery holds only strings, as nearly every place's does, is read at once;
+ * any other is read key by key in the order written, so the first that fails
+ * is reported. None of these keys is Object.prototype's, so a plain read
+ * finds only the object's own.
  */
 function placeAt(object: JsonObject): Place {
   const {
