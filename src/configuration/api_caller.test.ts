@@ -3,7 +3,7 @@ import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { disposeTestPlatform, installTestPlatform, type TestPlatform } from '../platform/testing';
-import { servedCard as card, servedPlace as place } from '../test/records';
+import { servedCard as card, servedPlace as place, servedSite as site } from '../test/records';
 import {
   checkAppUpdate,
   shouldAskToUpdate,
@@ -83,13 +83,6 @@ class ContentServer {
   }
 }
 
-const site = (id: number) => ({
-  id,
-  brand_icon: 'https://img.test/i.png',
-  brand_name: `Site ${id}`,
-  brand_details: 'Details',
-  brand_phone_number: '',
-});
 const json = (value: unknown) => JSON.stringify(value);
 
 let server: ContentServer;

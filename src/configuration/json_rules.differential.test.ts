@@ -5,6 +5,7 @@ import { FormatError } from './errors';
 import * as reader from './json_reader';
 import { ExactNumber, readJson } from './json_reader';
 import { decodeDocument, JsonTypeError, recordsOf, type JsonObject } from './json_rules';
+import { servedCard, servedPlace, servedSite } from '../test/records';
 import { BookCard, Discover, Version, WebsiteMetadata } from './records';
 
 type FromJson = (object: JsonObject) => unknown;
@@ -50,29 +51,12 @@ function mismatch(text: string, fromJson: FromJson): string | null {
     : `${text}\n  decodeDocument: ${actual}\n  exact path:     ${expected}`;
 }
 
-const place = {
-  title: 'Hampi',
-  location: 'Vijayanagara',
-  country: 'India',
-  rate: '4.7',
-  tagline: 'Ruins',
-  short_description: 'Short',
-  long_description: 'Long',
-  gallery: ['https://img.test/1.jpg', 'https://img.test/2.jpg'],
-  affiliate: 'https://book.test/1',
-};
-const site = {
-  id: 3,
-  brand_icon: 'https://img.test/h.png',
-  brand_name: 'Hotels',
-  brand_details: 'Rooms',
-  brand_phone_number: '',
-};
+const place = servedPlace('Hampi');
 
 const KINDS: [string, FromJson, Record<string, unknown>][] = [
   ['Discover', Discover.fromJson, place],
-  ['BookCard', BookCard.fromJson, { thumbnail: 'https://img.test/t.jpg', ...place }],
-  ['WebsiteMetadata', WebsiteMetadata.fromJson, site],
+  ['BookCard', BookCard.fromJson, servedCard('Hampi')],
+  ['WebsiteMetadata', WebsiteMetadata.fromJson, servedSite(3)],
   ['Version', Version.fromJson, { current_version: 31 }],
 ];
 

@@ -1,5 +1,6 @@
 import { readJson } from './json_reader';
 import { decodeDocument, JsonTypeError, type JsonObject } from './json_rules';
+import { servedSite } from '../test/records';
 import { BookCard, Discover, pictureAt, toPlace, Version, WebsiteMetadata } from './records';
 
 // Objects are written as JSON text and read by the app's reader, so the
@@ -148,13 +149,7 @@ describe('a place', () => {
 });
 
 describe('WebsiteMetadata', () => {
-  const site = {
-    id: 3,
-    brand_icon: 'https://img.test/h.png',
-    brand_name: 'Hotels',
-    brand_details: 'Rooms',
-    brand_phone_number: '',
-  };
+  const site = servedSite(3);
 
   it.each([
     ['an integer id, compared with an index', JSON.stringify(site), 3],
@@ -166,7 +161,7 @@ describe('WebsiteMetadata', () => {
     const record = WebsiteMetadata.fromJson(json(text));
     expect(record.id).toEqual(id);
     expect(record.brandPhoneNumber).toBe('');
-    expect(record.brandName).toBe('Hotels');
+    expect(record.brandName).toBe('Site 3');
   });
 
   it('keeps a fractional id as the number it was written as', () => {

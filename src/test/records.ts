@@ -43,3 +43,14 @@ export function servedPlace(title: string) {
 export function servedCard(title: string) {
   return { thumbnail: 'https://img.test/t.jpg', ...servedPlace(title) };
 }
+
+/** A booking site's brand data as the content server sends it. */
+export function servedSite(id: number) {
+  return {
+    id,
+    brand_icon: 'https://img.test/i.png',
+    brand_name: `Site ${id}`,
+    brand_details: 'Details',
+    brand_phone_number: '',
+  };
+}
