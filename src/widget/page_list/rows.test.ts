@@ -5,7 +5,6 @@ import {
   firstItems,
   itemKey,
   listItems,
-  listViewRows,
   pictureFailed,
   pictureOf,
   pictureRetried,
@@ -19,9 +18,12 @@ const DETAIL: AdPositions = [0, 5, 10];
 
 /** Rows in short form: "p3" is the place at index 3, "a1".."a3" the ads. */
 function shortRows(count: number, positions: AdPositions, loaded: AdFlags): string[] {
-  return listViewRows(count, positions, loaded).map((row) =>
-    row.kind === 'ad' ? `a${row.ad + 1}` : `p${row.index}`,
-  );
+  return listItems(placeItems(count), positions, loaded)
+    .slice(1)
+    .map((item) => {
+      if (item.kind === 'ad') return `a${item.ad + 1}`;
+      return item.kind === 'place' ? `p${item.row}` : item.kind;
+    });
 }
 
 /** Every row a place of its own index, except the ad rows given. */

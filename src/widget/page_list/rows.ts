@@ -8,20 +8,6 @@ export type AdPositions = readonly [number, number, number];
 export type AdFlags = readonly [boolean, boolean, boolean];
 export type AdIndex = 0 | 1 | 2;
 
-export type ListRow = { kind: 'ad'; ad: AdIndex } | { kind: 'place'; index: number };
-
-export function listViewRows(
-  placeCount: number,
-  adPositions: AdPositions,
-  loaded: AdFlags,
-): ListRow[] {
-  const ads = adRows(placeCount, adPositions, loaded);
-  return Array.from({ length: placeCount }, (_, index): ListRow => {
-    const ad = ads.get(index);
-    return ad === undefined ? { kind: 'place', index } : { kind: 'ad', ad };
-  });
-}
-
 /** The rows a loaded ad takes, and its ad; of two ads that share a row the first wins. */
 function adRows(
   placeCount: number,
